@@ -1,0 +1,80 @@
+// The app server: serves the built app and its assets, the public configuration, the
+// relays to outside services and the speech WebSocket.
+
+import fastifyRateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import fastifyWebsocket from "@fastify/websocket";
+import Fastify, { type FastifyInstance } from "fastify";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { registerRelays, type RelayDefinition } from "./relay";
+import { relayDefinitions } from "./relays/index";
+import { securityHeaders, type ContentSecurityExtras } from "./security";
+import { Settings } from "./settings";
+import { registerSpeechRoute } from "./speech_route";
+
+export interface AppOptions {
+  settings?: Settings;
+  /** The built app; nothing static is served when it does not exist. */
+  distDir?: string;
+  relays?: readonly RelayDefinition[];
+  logger?: boolean;
+}
+
+/** Hooks later features use to add routes (models, remote configuration, ...). */
+export type RouteRegistrar = (app: FastifyInstance, settings: Settings) => void | Promise<void>;
+export const routeRegistrars: RouteRegistrar[] = [];
+/** Outside hosts the page may contact, from the public settings in force. */
+export const contentSecurityContributors: ((settings: Settings) => ContentSecurityExtras)[] = [];
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const settings = options.settings ?? Settings.fromEnvironment();
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false, bodyLimit: 1024 * 1024 });
+
+  const extras: Required<ContentSecurityExtras> = { connect: [], script: [], img: [], frame: [] };
+  for (const contribute of contentSecurityContributors) {
+    const more = contribute(settings);
+    for (const key of Object.keys(extras) as (keyof ContentSecurityExtras)[]) extras[key] = [...extras[key], ...(more[key] ?? [])];
+  }
+  const headers = securityHeaders(extras);
+  app.addHook("onSend", async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) reply.header(name, value);
+    return payload;
+  });
+
+  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+
+  app.get("/config.json", async (_request, reply) => {
+    reply.header("cache-control", "no-cache");
+    return settings.publicValues();
+  });
+  app.get("/healthz", async () => ({ ok: true }));
+
+  registerRelays(app, options.relays ?? relayDefinitions, settings);
+  registerSpeechRoute(app, settings);
+  for (const register of routeRegistrars) await register(app, settings);
+
+  const distDir = options.distDir;
+  if (distDir && existsSync(join(distDir, "index.html"))) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      index: ["index.html"],
+      setHeaders(res, path) {
+        if (path.includes(`${join(distDir, "static")}`)) res.header("cache-control", "public, max-age=31536000, immutable");
+        else res.header("cache-control", "no-cache");
+      },
+    });
+    app.setNotFoundHandler((request, reply) => {
+      const accept = request.headers.accept ?? "";
+      const appRoute = !/^\/(relay|assets|static|models|speech)(\/|$)/.test(request.url);
+      if (request.method === "GET" && appRoute && accept.includes("text/html")) {
+        reply.header("cache-control", "no-cache");
+        return reply.sendFile("index.html");
+      }
+      return reply.code(404).send({ error: "not found" });
+    });
+  }
+  return app;
+}

@@ -1,0 +1,28 @@
+import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vite";
+import { appAssetsPlugin } from "./tools/vite/app_assets_plugin";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+
+export default defineConfig({
+  root,
+  plugins: [react(), appAssetsPlugin(root)],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? "57"),
+  },
+  // Vite's own output stays out of "assets/", which holds the app's assets under the paths the code uses.
+  build: { outDir: "dist", assetsDir: "static", sourcemap: true, emptyOutDir: true },
+  server: {
+    proxy: {
+      "/config.json": `http://127.0.0.1:${process.env.APP_SERVER_PORT ?? 8081}`,
+      "/relay": `http://127.0.0.1:${process.env.APP_SERVER_PORT ?? 8081}`,
+      "/models": `http://127.0.0.1:${process.env.APP_SERVER_PORT ?? 8081}`,
+      "/remote-config": `http://127.0.0.1:${process.env.APP_SERVER_PORT ?? 8081}`,
+      "/speech": { target: `ws://127.0.0.1:${process.env.APP_SERVER_PORT ?? 8081}`, ws: true },
+    },
+  },
+});
