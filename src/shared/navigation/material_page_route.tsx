@@ -1,10 +1,10 @@
-// The standard page route: the page rises a little and fades in as it comes (300 ms), and
-// sinks back and fades out as it goes.
+// The standard page route: a full page that comes in with the standard page transition
+// over 300 ms.
 
 import type { ReactNode } from "react";
 import type { Animation } from "../animation/animation";
-import { AnimatedStyleBox, fillStyle } from "../animation/animated_style_box";
-import { Curves } from "../animation/curves";
+import { fillStyle } from "../animation/animated_style_box";
+import { FadeUpwardsPageTransition } from "./fade_upwards_page_transition";
 import { PageRoute } from "./page_route";
 import type { RouteSettings } from "./route";
 
@@ -45,18 +45,6 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
   }
 
   override buildPageTransitions(animation: Animation<number>, _secondary: Animation<number>, child: ReactNode): ReactNode {
-    return (
-      <AnimatedStyleBox
-        animations={[animation]}
-        animatedStyle={() => {
-          const t = animation.value;
-          if (t >= 1) return { transform: "", opacity: "" };
-          return { transform: `translateY(${(1 - Curves.fastOutSlowIn.transform(t)) * 25}%)`, opacity: String(Curves.easeOut.transform(t)) };
-        }}
-        style={fillStyle}
-      >
-        {child}
-      </AnimatedStyleBox>
-    );
+    return <FadeUpwardsPageTransition animation={animation}>{child}</FadeUpwardsPageTransition>;
   }
 }

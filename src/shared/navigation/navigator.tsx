@@ -56,7 +56,13 @@ export function Navigator({ initialRoute, observers = [], onGenerateRoute, onRea
 
   return (
     <NavigatorContext.Provider value={state}>
-      <div ref={areaRef} style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#000" }}>
+      <div
+        ref={(element) => {
+          areaRef.current = element;
+          state.area = element;
+        }}
+        style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#000" }}
+      >
         <MediaQueryArea areaRef={areaRef}>
           <RouteLayers state={state} />
           <OverlayView overlay={state.overlay} />

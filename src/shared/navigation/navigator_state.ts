@@ -14,6 +14,8 @@ export type RouteFactory = (settings: RouteSettings) => Route | null;
 
 export class NavigatorState extends ChangeNotifier {
   readonly overlay = new OverlayState();
+  /** The element the navigator draws in (its overlay's box), once drawn. */
+  area: HTMLElement | null = null;
   /** Every route drawn, bottom first: those on the stack and those still leaving. */
   private history: Route[] = [];
   private readonly presence = new Map<Route, Presence>();

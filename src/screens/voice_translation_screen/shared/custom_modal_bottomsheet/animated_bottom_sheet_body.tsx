@@ -1,0 +1,147 @@
+// The body of the translation sheet: a rounded panel whose height follows the sheet's state,
+// the hosted tool screen under a blurred top bar, the top bar's controls fading with the
+// sheet's percent, the no-connection strip, and no top bar while the text tool is typing.
+
+import { useRef, useState, type ReactNode } from "react";
+import type { Animation } from "../../../../shared/animation/animation";
+import { AnimatedStyleBox } from "../../../../shared/animation/animated_style_box";
+import { ArrowBackButton } from "../../../../shared/arrow_back_button";
+import { ConnectionMessageWidget } from "../../../../shared/connection_message_widget";
+import { LanguageIcon } from "../../../../shared/language_icon";
+import { useMediaQuery } from "../../../../shared/media_query";
+import { OfflineModeIcon } from "../../../../shared/offline_mode_icon";
+import { InternetConnectionNotifier, mediumTitleStyle, themeColors, useGrw, type SheetLanguage } from "../../../../shared/shell_bindings";
+import { useNotifier } from "../../../../shared/notifier_react";
+import { TapNotifier } from "../../../text_translate/tap_notifier";
+
+export interface AnimatedBottomSheetBodyProps {
+  /** The tool's title, already looked up. */
+  title: string;
+  child: ReactNode;
+  /** How far the sheet is pulled up above 70 % of its travel. */
+  percent: number;
+  /** The panel's share of the screen height (0.94 at first, then 1). */
+  heightFactor: number;
+  /** Extra space above the top bar once at full height. */
+  topInset: number;
+  /** Runs once (150 ms) as the sheet grows to full height. */
+  expandAnimation: Animation<number>;
+  isVoice: boolean;
+  languages: readonly SheetLanguage[];
+  /** The voice tool's conversation list is away from its newest turn. */
+  listScrolled: boolean;
+  onTapLanguage: () => void;
+}
+
+/** The space above the top bar: at full height it shrinks by up to the status bar as the sheet is pulled down. */
+export function currentTopInset(heightFactor: number, topInset: number, percent: number, topPadding: number): number {
+  if (heightFactor !== 1.0) return topInset;
+  return Math.max(0, topInset - (1 - percent) * topPadding);
+}
+
+export function AnimatedBottomSheetBody(props: AnimatedBottomSheetBodyProps) {
+  const { child, percent, heightFactor, topInset, isVoice } = props;
+  const grw = useGrw();
+  const media = useMediaQuery();
+  const [topPadding] = useState(() => media.viewPadding.top);
+  // Kept outside React state: a pointer up clears it without rebuilding, so the bar changes back
+  // only at the next rebuild.
+  const pointerMovingAtTop = useRef(false);
+  const [, rebuild] = useState(0);
+  const tap = useNotifier(TapNotifier);
+  const connection = useNotifier(InternetConnectionNotifier);
+  const inset = currentTopInset(heightFactor, topInset, percent, topPadding);
+  const radius = 20 * grw;
+
+  return (
+    <div style={{ borderRadius: `${radius}px ${radius}px 0 0`, overflow: "hidden" }}>
+      <div
+        data-sheet-body=""
+        style={{
+          position: "relative",
+          height: media.size.height * heightFactor + inset,
+          transition: "height 300ms linear",
+          background: isVoice ? themeColors.white : themeColors.textToolPanel,
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{ position: "absolute", inset: 0, paddingTop: inset * grw, transition: "padding-top 150ms linear", display: "flex", flexDirection: "column" }}
+          onPointerMove={() => {
+            pointerMovingAtTop.current = percent === 1.0;
+            rebuild((n) => n + 1);
+          }}
+          onPointerUp={() => {
+            pointerMovingAtTop.current = false;
+          }}
+        >
+          {child}
+        </div>
+        {!tap.isTaped && (
+          <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+            <AnimatedBottomSheetTopArea
+              percent={percent}
+              title={props.title}
+              inset={inset}
+              expandAnimation={props.expandAnimation}
+              icon={isVoice ? <LanguageIcon onTap={props.onTapLanguage} /> : <OfflineModeIcon languages={props.languages} />}
+              color={isVoice ? (pointerMovingAtTop.current ? "rgba(255, 255, 255, 0.8)" : themeColors.white) : themeColors.textToolPanel}
+              hasShadow={props.listScrolled}
+            />
+            {connection.isOffline && <ConnectionMessageWidget />}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface TopAreaProps {
+  percent: number;
+  title: string;
+  inset: number;
+  expandAnimation: Animation<number>;
+  icon: ReactNode;
+  color: string;
+  hasShadow: boolean;
+}
+
+function AnimatedBottomSheetTopArea({ percent, title, inset, expandAnimation, icon, color, hasShadow }: TopAreaProps) {
+  const grw = useGrw();
+  const hidden = percent === 0;
+  return (
+    <AnimatedStyleBox
+      animations={[expandAnimation]}
+      deps={[inset, grw]}
+      animatedStyle={() => {
+        const grown = expandAnimation.value;
+        return {
+          height: `${(grown * inset + 62) * grw}px`,
+          paddingTop: `${(19 + inset * grown) * grw}px`,
+        };
+      }}
+      data-sheet-top-bar=""
+      style={{
+        boxSizing: "border-box",
+        paddingBottom: 19 * grw,
+        background: color,
+        boxShadow: hasShadow ? `0 4px ${10 * grw}px rgba(47, 74, 255, 0.12)` : "none",
+        backdropFilter: "blur(25px)",
+        WebkitBackdropFilter: "blur(25px)",
+        position: "relative",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "auto",
+      }}
+    >
+      <div style={{ position: "absolute", left: 13 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
+        <ArrowBackButton color={themeColors.arrowGrey} />
+      </div>
+      <h2 style={{ ...mediumTitleStyle, fontSize: 15 + 3 * percent, margin: 0 }}>{title}</h2>
+      <div style={{ position: "absolute", right: 24 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
+        {icon}
+      </div>
+    </AnimatedStyleBox>
+  );
+}
