@@ -40,7 +40,7 @@ export function ProgressIndicatorWidget({ color, backgroundColor, size, indicato
                 // Each circle folds in during its quarter of the cycle and out during the next.
                 const phase = (controller.value - slot / 4 + 1) % 1;
                 const shown = phase < 0.5 ? Math.sin(phase * Math.PI * 2) : 0;
-                return { transform: `scale(${0.15 + 0.85 * shown})`, opacity: String(itemOpacities[slot] * (0.25 + 0.75 * shown)) };
+                return { transform: `scale(${0.55 + 0.45 * shown})`, opacity: String(itemOpacities[slot] * (0.3 + 0.7 * shown)) };
               }}
               style={{ width: cell - 6 * grw, height: cell - 6 * grw, margin: 3 * grw, borderRadius: "50%", background: color }}
             />
