@@ -89,6 +89,17 @@ test.describe("the application's sheet", () => {
     await page.clock.runFor(400);
     await expect(log(page)).toContainText("pop textTranslateScreen");
     await expect(openerValue(page)).toHaveText("0.00");
+    // Nothing is left to go back to: the app's own history entry is gone again.
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+  });
+
+  test("the browser's back closes the sheet and stays in the app", async ({ page }) => {
+    expect(await page.evaluate(() => history.state)).toEqual({ tovikBack: true });
+    await page.goBack();
+    await page.clock.runFor(400);
+    await expect(log(page)).toContainText("pop textTranslateScreen");
+    await expect(page.getByRole("button", { name: "Open sheet" })).toBeVisible();
+    expect(page.url()).toContain("page=sheet");
   });
 
   test("the result dialog calls its dismiss callback once, before it closes at 1 s", async ({ page }) => {

@@ -12,7 +12,7 @@ export interface Offset {
 }
 
 /** The anchor: from the view's corner at the offset to its bottom-right corner moved by the offset. */
-export function menuAnchor(view: DOMRect, area: DOMRect | null, offset: Offset): Rect {
+export function menuAnchor(view: Rect, area: Rect | null, offset: Offset): Rect {
   const left = view.left - (area?.left ?? 0) + offset.dx;
   const top = view.top - (area?.top ?? 0) + offset.dy;
   return { left, top, width: view.width, height: view.height };
