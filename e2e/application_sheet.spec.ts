@@ -152,6 +152,8 @@ test.describe("the animated sheet body", () => {
     await page.waitForTimeout(350);
     const bar = (await page.locator("[data-sheet-top-bar]").boundingBox())!;
     expect(bar.height).toBeCloseTo(62 + 0.06 * 896, 0);
+    // As tall as the screen, not capped below it.
+    expect((await panel(page).boundingBox())!.height).toBe(896);
   });
 
   test("while the text tool is typing neither the top bar nor the no-connection strip shows", async ({ page }) => {

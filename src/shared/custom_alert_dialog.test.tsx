@@ -1,31 +1,23 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetServices } from "../platform/services";
 import { CustomAlert } from "./custom_alert";
 import { CustomAlertDialog } from "./custom_alert_dialog";
 import { DialogCheckType } from "./dialog_check_type";
 import { useBuildContext, type BuildContext } from "./navigation/build_context";
 import { MaterialPageRoute } from "./navigation/material_page_route";
 import type { NavigatorObserver } from "./navigation/navigator_observer";
-import { installTestPlatform, renderInNavigator, type TestPlatform } from "./navigation/test_navigator";
+import { renderInNavigator, testPlatformForEachTest } from "./navigation/test_navigator";
 
-let platform: TestPlatform;
+const test = testPlatformForEachTest();
 let context: BuildContext;
 function Host() {
   context = useBuildContext();
   return <p>host</p>;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  platform = installTestPlatform();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  resetServices();
-});
+beforeEach(() => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+afterEach(() => void vi.useRealTimers());
 
 function recordPops(): { observer: NavigatorObserver; pops: string[] } {
   const pops: string[] = [];
@@ -50,7 +42,7 @@ describe("the result dialog", () => {
     act(() => CustomAlertDialog.show(context, DialogCheckType.failure));
     const barriers = document.querySelectorAll<HTMLElement>("[data-barrier]");
     act(() => barriers[barriers.length - 1].click());
-    act(() => platform.back.back());
+    act(() => test.current.back.back());
     act(() => void vi.advanceTimersByTime(999));
     expect(navigator.routes).toHaveLength(2);
     act(() => void vi.advanceTimersByTime(1));
@@ -100,7 +92,7 @@ describe("the transparent alert page", () => {
     const { navigator } = renderInNavigator(<Host />, [observer]);
     act(() => void navigator.push(sheet()));
     act(() => void CustomAlert.showAlert(context, <p>Copied</p>));
-    act(() => platform.back.back());
+    act(() => test.current.back.back());
     await act(async () => void vi.advanceTimersByTime(500));
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(["home", "textTranslateScreen"]);
 

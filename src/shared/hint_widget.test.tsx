@@ -1,23 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetServices } from "../platform/services";
+import { describe, expect, it } from "vitest";
 import { HintController } from "./hint_controller";
 import { HintWidget } from "./hint_widget";
 import { MaterialPageRoute } from "./navigation/material_page_route";
 import { Navigator } from "./navigation/navigator";
 import type { NavigatorState } from "./navigation/navigator_state";
-import { installTestPlatform, type TestPlatform } from "./navigation/test_navigator";
+import { testPlatformForEachTest } from "./navigation/test_navigator";
 
-let platform: TestPlatform;
-beforeEach(() => {
-  platform = installTestPlatform();
-});
-afterEach(() => {
-  cleanup();
-  resetServices();
-});
+const test = testPlatformForEachTest();
 
 function setUp() {
   const controller = new HintController();
@@ -47,15 +39,15 @@ describe("the hint", () => {
     let opened = false;
     act(() => void controller.openHint().then(() => (opened = true)));
     expect(navigator().overlay.entries).toHaveLength(1);
-    platform.advance(150);
+    test.current.advance(150);
     expect(Number(opacity())).toBeGreaterThan(0.4);
-    platform.advance(150);
+    test.current.advance(150);
     await act(async () => undefined);
     expect(opened).toBe(true);
     expect(opacity()).toBe("1");
     let closed = false;
     act(() => void controller.closeHint().then(() => (closed = true)));
-    platform.advance(300);
+    test.current.advance(300);
     await act(async () => undefined);
     expect(closed).toBe(true);
     expect(screen.queryByText(/^hint:/)).toBeNull();
@@ -64,9 +56,9 @@ describe("the hint", () => {
   it("a touch on the wrapped screen closes an open hint; a later close does nothing", async () => {
     const { controller, navigator } = setUp();
     act(() => void controller.openHint());
-    platform.advance(300);
+    test.current.advance(300);
     fireEvent.pointerDown(screen.getByRole("button", { name: "camera view" }));
-    platform.advance(300);
+    test.current.advance(300);
     await act(async () => undefined);
     expect(navigator().overlay.entries).toHaveLength(0);
     await act(() => controller.closeHint());

@@ -1,30 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetServices } from "../platform/services";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EmptySearchScreen, emptySearchTitle } from "./empty_search_screen";
 import { InkWellWidget, longPressMs } from "./ink_well_widget";
-import { installTestPlatform, renderInNavigator, type TestPlatform } from "./navigation/test_navigator";
+import { renderInNavigator, testPlatformForEachTest } from "./navigation/test_navigator";
 import { findMissingModels, OfflineModeIcon } from "./offline_mode_icon";
 import { SettingsButton } from "./settings_button";
 import { LanguageModelCheckContext, OfferModelDownloadContext, TrackActionContext, type LanguageModelCheck, type SheetLanguage } from "./shell_bindings";
 import { VibrationEffect } from "./vibration_effect";
 
-let platform: TestPlatform;
-beforeEach(() => {
-  platform = installTestPlatform();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  resetServices();
-});
+const test = testPlatformForEachTest();
+afterEach(() => void vi.useRealTimers());
 
 describe("InkWellWidget", () => {
   it("a tap calls the tap callback; a half-second press calls the long-press one after a feedback tap, and no tap follows", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const onTap = vi.fn();
-    const onLongPress = vi.fn(() => expect(platform.haptics.impacts).toEqual(["heavy"]));
+    const onLongPress = vi.fn(() => expect(test.current.haptics.impacts).toEqual(["heavy"]));
     render(
       <InkWellWidget onTap={onTap} onLongPress={onLongPress} label="turn">
         <span>turn</span>
@@ -90,7 +82,7 @@ describe("the offline-mode icon", () => {
 describe("EmptySearchScreen", () => {
   it("names the searched text in double quotes and rises above the keyboard", () => {
     expect(emptySearchTitle("abc")).toBe('No Result For "abc"');
-    platform.viewport.set({ keyboardInset: 300 });
+    test.current.viewport.set({ keyboardInset: 300 });
     render(<EmptySearchScreen query="abc" />);
     const title = screen.getByText('No Result For "abc"');
     expect((title.parentElement as HTMLElement).style.paddingBottom).toBe("300px");
@@ -115,5 +107,5 @@ describe("SettingsButton", () => {
 
 it("the haptic tap is a medium one", async () => {
   await VibrationEffect.vibrate();
-  expect(platform.haptics.impacts).toEqual(["medium"]);
+  expect(test.current.haptics.impacts).toEqual(["medium"]);
 });

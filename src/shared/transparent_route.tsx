@@ -3,7 +3,8 @@
 
 import type { ReactNode } from "react";
 import type { Animation } from "./animation/animation";
-import { AnimatedStyleBox, fillStyle } from "./animation/animated_style_box";
+import { fillStyle } from "./animation/animated_style_box";
+import { FadeTransition } from "./animation/fade_transition";
 import { PageRoute } from "./navigation/page_route";
 import type { RouteSettings } from "./navigation/route";
 
@@ -33,9 +34,7 @@ export class TransparentRoute<T = unknown> extends PageRoute<T> {
 
   override buildPageTransitions(animation: Animation<number>, _secondary: Animation<number>, child: ReactNode): ReactNode {
     return (
-      <AnimatedStyleBox animations={[animation]} animatedStyle={() => ({ opacity: String(animation.value) })} style={fillStyle} role="group">
-        {child}
-      </AnimatedStyleBox>
+      <FadeTransition animation={animation}>{child}</FadeTransition>
     );
   }
 }

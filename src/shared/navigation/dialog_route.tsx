@@ -4,7 +4,8 @@
 
 import type { ReactNode } from "react";
 import type { Animation } from "../animation/animation";
-import { AnimatedStyleBox, fillStyle } from "../animation/animated_style_box";
+import { fillStyle } from "../animation/animated_style_box";
+import { FadeTransition } from "../animation/fade_transition";
 import { Curves } from "../animation/curves";
 import type { BuildContext } from "./build_context";
 import { ModalRoute } from "./modal_route";
@@ -41,10 +42,6 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
     return this.barrierDismissible;
   }
 
-  override get barrierLabel(): string {
-    return platformLabels.modalBarrierDismiss;
-  }
-
   override get semanticsLabel(): string {
     return this.options.label ?? platformLabels.dialog;
   }
@@ -59,13 +56,9 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
 
   override buildTransitions(animation: Animation<number>, _secondary: Animation<number>, child: ReactNode): ReactNode {
     return (
-      <AnimatedStyleBox
-        animations={[animation]}
-        animatedStyle={() => ({ opacity: String(Curves.easeOut.transform(animation.value)) })}
-        style={fillStyle}
-      >
+      <FadeTransition animation={animation} curve={Curves.easeOut}>
         {child}
-      </AnimatedStyleBox>
+      </FadeTransition>
     );
   }
 }

@@ -4,6 +4,7 @@
 import { useMemo, type ReactNode } from "react";
 import type { Animation } from "../animation/animation";
 import { AnimatedStyleBox, fillStyle } from "../animation/animated_style_box";
+import { platformLabels } from "./platform_labels";
 import { useNotifierVersion } from "./route_scope";
 import { TransitionRoute } from "./transition_route";
 
@@ -18,8 +19,9 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     return false;
   }
 
-  get barrierLabel(): string | undefined {
-    return undefined;
+  /** The accessible name of a dismissible barrier. */
+  get barrierLabel(): string {
+    return platformLabels.modalBarrierDismiss;
   }
 
   /** Keeps the page alive while other routes cover it. */

@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetServices } from "../../platform/services";
+import { describe, expect, it } from "vitest";
 import { useBuildContext } from "./build_context";
 import { DialogRoute } from "./dialog_route";
 import { MaterialPageRoute } from "./material_page_route";
 import { Navigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";
 import type { NavigatorState } from "./navigator_state";
-import { installTestPlatform, renderInNavigator, type TestPlatform } from "./test_navigator";
+import { renderInNavigator, testPlatformForEachTest } from "./test_navigator";
 
-let platform: TestPlatform;
-beforeEach(() => {
-  platform = installTestPlatform();
-});
-afterEach(() => {
-  cleanup();
-  resetServices();
-});
+const test = testPlatformForEachTest();
 
 function page(name: string) {
   return new MaterialPageRoute({ builder: () => <p>{name} page</p>, settings: { name } });
@@ -28,14 +20,14 @@ describe("the navigator view", () => {
   it("draws pushed routes above the first, lets only the current one take input, and drops them once they have left", () => {
     const { navigator } = renderInNavigator(<p>home page</p>);
     act(() => void navigator.push(page("historyScreen")));
-    platform.advance(300);
+    test.current.advance(300);
     const layers = document.querySelectorAll("[data-route]");
     expect([...layers].map((layer) => layer.getAttribute("data-route"))).toEqual(["home", "historyScreen"]);
     expect(layers[0].hasAttribute("inert")).toBe(true);
     expect(layers[1].hasAttribute("inert")).toBe(false);
     act(() => void navigator.pop());
     expect(screen.getByText("historyScreen page")).toBeTruthy();
-    platform.advance(300);
+    test.current.advance(300);
     expect(screen.queryByText("historyScreen page")).toBeNull();
     expect(document.querySelector('[data-route="home"]')!.hasAttribute("inert")).toBe(false);
   });
@@ -45,20 +37,20 @@ describe("the navigator view", () => {
     act(() => void navigator.push(page("favoriteScreen")));
     const home = () => document.querySelector<HTMLElement>('[data-route="home"]')!;
     expect(home().style.visibility).toBe("");
-    platform.advance(300);
+    test.current.advance(300);
     expect(home().style.visibility).toBe("hidden");
     expect(screen.getByText("home page")).toBeTruthy();
   });
 
   it("answers the system's back action on the current route when it allows it, and says when there is something to go back to", () => {
     const { navigator } = renderInNavigator(<p>home page</p>);
-    expect(platform.back.canGoBack).toBe(false);
+    expect(test.current.back.canGoBack).toBe(false);
     act(() => void navigator.push(new DialogRoute({ builder: () => <p>rating</p>, barrierDismissible: false })));
-    expect(platform.back.canGoBack).toBe(true);
-    act(() => platform.back.back());
+    expect(test.current.back.canGoBack).toBe(true);
+    act(() => test.current.back.back());
     expect(navigator.currentRoute).toBeInstanceOf(DialogRoute);
     act(() => void navigator.push(page("settingsScreen")));
-    act(() => platform.back.back());
+    act(() => test.current.back.back());
     expect(navigator.currentRoute).toBeInstanceOf(DialogRoute);
   });
 

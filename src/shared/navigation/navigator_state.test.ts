@@ -198,6 +198,16 @@ describe("NavigatorState", () => {
     expect(events.slice(1)).toEqual(["push alert over home", "pop alert to home", "push dialog over home", "push sheet over dialog", "remove dialog above home"]);
   });
 
+  it("never pops the only route, so something is always shown", () => {
+    const { observer, events } = recordingObserver();
+    const navigator = navigatorWithHome([observer]);
+    expect(navigator.pop()).toBe(false);
+    navigator.closeRoute(navigator.currentRoute!);
+    navigator.popUntil(() => false);
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["home"]);
+    expect(events).toEqual(["push home over -"]);
+  });
+
   it("pushNamed builds the route by name and refuses an unknown one", async () => {
     const navigator = new NavigatorState([], null, (settings) => (settings.name === "settingsScreen" ? new TestRoute(settings.name) : null));
     navigator.addInitial(new TestRoute("home"));

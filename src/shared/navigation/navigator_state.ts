@@ -110,10 +110,10 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
-  /** Pops the current route; false when there is none. */
+  /** Pops the current route; false when it is the only one (nothing would be left to show). */
   pop<T>(result?: T): boolean {
     const route = this.currentRoute;
-    if (!route || this.gone) return false;
+    if (!route || this.gone || !this.canPop()) return false;
     this.mutate(() => {
       this.presence.set(route, "popping");
       route.didPop(result);
@@ -128,16 +128,16 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops routes until the current one satisfies the predicate (or only one is left). */
   popUntil(predicate: (route: Route) => boolean): void {
     let route = this.currentRoute;
-    while (route && !predicate(route) && this.routes.length > 0) {
+    while (route && !predicate(route) && this.canPop()) {
       this.pop();
       route = this.currentRoute;
     }
   }
 
-  /** The back action: pops the current route when it allows it and is not the only one. */
+  /** The back action: pops the current route when it allows it. */
   maybePop(): boolean {
     const route = this.currentRoute;
-    if (!route || !route.dismissible || !this.canPop()) return false;
+    if (!route || !route.dismissible) return false;
     return this.pop();
   }
 

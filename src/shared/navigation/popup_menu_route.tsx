@@ -4,7 +4,7 @@
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Animation } from "../animation/animation";
-import { AnimatedStyleBox, fillStyle } from "../animation/animated_style_box";
+import { FadeTransition } from "../animation/fade_transition";
 import { Curves } from "../animation/curves";
 import { useMediaQuery } from "../media_query";
 import type { BuildContext } from "./build_context";
@@ -46,10 +46,6 @@ export class PopupMenuRoute<T> extends ModalRoute<T> {
     return true;
   }
 
-  override get barrierLabel(): string {
-    return platformLabels.modalBarrierDismiss;
-  }
-
   override get semanticsLabel(): string {
     return platformLabels.popupMenu;
   }
@@ -66,13 +62,9 @@ export class PopupMenuRoute<T> extends ModalRoute<T> {
 
   override buildTransitions(animation: Animation<number>, _secondary: Animation<number>, child: ReactNode): ReactNode {
     return (
-      <AnimatedStyleBox
-        animations={[animation]}
-        animatedStyle={() => ({ opacity: String(Curves.easeOut.transform(animation.value)) })}
-        style={fillStyle}
-      >
+      <FadeTransition animation={animation} curve={Curves.easeOut}>
         {child}
-      </AnimatedStyleBox>
+      </FadeTransition>
     );
   }
 }

@@ -1,13 +1,14 @@
 // Unit tests of views that live in routes: the platform's memory implementations and a
 // navigator around the view, with frames moved by hand.
 
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { afterEach, beforeEach } from "vitest";
 import { backNavigationKey, MemoryBackNavigation } from "../../platform/back_navigation/index";
 import { frameSchedulerKey } from "../../platform/frame_scheduler/index";
 import { ManualFrameScheduler } from "../../platform/frame_scheduler/memory";
 import { hapticsKey, RecordingHaptics } from "../../platform/haptics/index";
-import { provide } from "../../platform/services";
+import { provide, resetServices } from "../../platform/services";
 import { MemoryViewport, viewportKey } from "../../platform/viewport/index";
 import { MaterialPageRoute } from "./material_page_route";
 import { Navigator } from "./navigator";
@@ -33,6 +34,19 @@ export function installTestPlatform(): TestPlatform {
   provide(hapticsKey, haptics);
   provide(viewportKey, viewport);
   return { frames, back, haptics, viewport, advance: (ms) => act(() => frames.advance(ms)) };
+}
+
+/** A fresh test platform for every test of the file, and the rendered views cleaned up after each. */
+export function testPlatformForEachTest(): { readonly current: TestPlatform } {
+  const holder = {} as { current: TestPlatform };
+  beforeEach(() => {
+    holder.current = installTestPlatform();
+  });
+  afterEach(() => {
+    cleanup();
+    resetServices();
+  });
+  return holder;
 }
 
 export function renderInNavigator(view: ReactNode, observers: NavigatorObserver[] = []) {

@@ -1,21 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetServices } from "../../platform/services";
+import { describe, expect, it, vi } from "vitest";
 import { MaterialPageRoute } from "../navigation/material_page_route";
-import { installTestPlatform, renderInNavigator } from "../navigation/test_navigator";
+import { renderInNavigator, testPlatformForEachTest } from "../navigation/test_navigator";
 import { TrackActionContext } from "../shell_bindings";
 import { AppBarWidget } from "./app_bar_widget";
 import { KeyboardAppBarWidget } from "./keyboard_app_bar_widget";
 import { RowFieldWidget } from "./row_field_widget";
 import { SwitchWidget } from "./switch_widget";
 
-beforeEach(() => void installTestPlatform());
-afterEach(() => {
-  cleanup();
-  resetServices();
-});
+testPlatformForEachTest();
 
 describe("SwitchWidget", () => {
   it("reports the flip under the label as given, then asks the owner, and follows only the owner's value", () => {

@@ -6,7 +6,6 @@ import type { ReactNode } from "react";
 import { Curves } from "../animation/curves";
 import type { BuildContext } from "../navigation/build_context";
 import { ModalRoute } from "../navigation/modal_route";
-import { platformLabels } from "../navigation/platform_labels";
 import type { RouteSettings } from "../navigation/route";
 import { RouteSheetPanel } from "./route_sheet_panel";
 import type { RoundedRectangleBorder } from "./rounded_rectangle_border";
@@ -43,10 +42,6 @@ export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
 
   override get barrierDismissible(): boolean {
     return this.options.isDismissible ?? true;
-  }
-
-  override get barrierLabel(): string {
-    return platformLabels.modalBarrierDismiss;
   }
 
   buildPage(): ReactNode {

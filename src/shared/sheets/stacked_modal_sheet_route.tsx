@@ -8,7 +8,6 @@ import { fillStyle } from "../animation/animated_style_box";
 import { Curves, type Curve } from "../animation/curves";
 import { useMediaQuery } from "../media_query";
 import { PageRoute } from "../navigation/page_route";
-import { platformLabels } from "../navigation/platform_labels";
 import type { PreviousRouteTransition } from "../navigation/previous_route_transition";
 import type { RouteSettings } from "../navigation/route";
 import { RecedingTransition, recededTopGap } from "./receding_transition";
@@ -59,10 +58,6 @@ export class StackedModalSheetRoute<T = unknown> extends PageRoute<T> implements
 
   override get barrierDismissible(): boolean {
     return this.options.isDismissible ?? true;
-  }
-
-  override get barrierLabel(): string {
-    return platformLabels.modalBarrierDismiss;
   }
 
   get scaffold(): SheetScaffoldState | null {

@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { AlwaysStoppedAnimation } from "../../../../shared/animation/animation";
+import { testPlatformForEachTest } from "../../../../shared/navigation/test_navigator";
+import { Navigator } from "../../../../shared/navigation/navigator";
+import { MaterialPageRoute } from "../../../../shared/navigation/material_page_route";
+import { NotifierProvider } from "../../../../shared/notifier_react";
+import { InternetConnectionNotifier } from "../../../../shared/shell_bindings";
+import { TapNotifier } from "../../../text_translate/tap_notifier";
+import { AnimatedBottomSheetBody, type AnimatedBottomSheetBodyProps } from "./animated_bottom_sheet_body";
+
+testPlatformForEachTest();
+
+function renderBody(props: Partial<AnimatedBottomSheetBodyProps>, offline = false) {
+  const tap = new TapNotifier();
+  const connection = new InternetConnectionNotifier();
+  connection.isOffline = offline;
+  const body = (overrides: Partial<AnimatedBottomSheetBodyProps>) => (
+    <NotifierProvider type={InternetConnectionNotifier} value={connection}>
+      <NotifierProvider type={TapNotifier} value={tap}>
+        <AnimatedBottomSheetBody
+          title="Voice"
+          child={<p>conversation</p>}
+          percent={1}
+          heightFactor={0.94}
+          topInset={0}
+          expandAnimation={new AlwaysStoppedAnimation(0)}
+          isVoice
+          languages={[]}
+          listScrolled={false}
+          onTapLanguage={() => undefined}
+          {...props}
+          {...overrides}
+        />
+      </NotifierProvider>
+    </NotifierProvider>
+  );
+  let setOverrides!: (overrides: Partial<AnimatedBottomSheetBodyProps>) => void;
+  function Host() {
+    const [overrides, set] = useState<Partial<AnimatedBottomSheetBodyProps>>({});
+    setOverrides = set;
+    return body(overrides);
+  }
+  render(<Navigator initialRoute={() => new MaterialPageRoute({ builder: () => <Host /> })} />);
+  const rerenderBody = (overrides: Partial<AnimatedBottomSheetBodyProps>) => act(() => setOverrides(overrides));
+  const bar = () => document.querySelector<HTMLElement>("[data-sheet-top-bar]");
+  const translucent = () => bar()!.style.background.includes("0.8");
+  return { tap, bar, translucent, rerenderBody };
+}
+
+describe("the animated sheet body", () => {
+  it.each([
+    { percent: 0, size: "15px", opacity: "0" },
+    { percent: 0.5, size: "16.5px", opacity: "0.5" },
+    { percent: 1, size: "18px", opacity: "1" },
+  ])("at percent $percent the title is $size and the arrow and the icon have opacity $opacity", ({ percent, size, opacity }) => {
+    const { bar } = renderBody({ percent });
+    expect(screen.getByRole("heading", { name: "Voice" }).style.fontSize).toBe(size);
+    const sides = [...bar()!.children].filter((child) => child.tagName === "DIV") as HTMLElement[];
+    expect(sides.map((side) => side.style.opacity)).toEqual([opacity, opacity]);
+  });
+
+  it("shows the no-connection strip while offline, and neither it nor the bar while the text tool types", () => {
+    const { tap, bar } = renderBody({ isVoice: false }, true);
+    expect(screen.getByText("No internet connection")).toBeTruthy();
+    act(() => tap.setTaped(true));
+    expect(screen.queryByText("No internet connection")).toBeNull();
+    expect(bar()).toBeNull();
+    expect(screen.getByText("conversation")).toBeTruthy();
+  });
+
+  it("a finger moving on the fully raised voice tool makes the bar translucent until the next rebuild after it lifts", () => {
+    const { translucent, rerenderBody } = renderBody({ percent: 1 });
+    const content = screen.getByText("conversation").parentElement!;
+    expect(translucent()).toBe(false);
+    fireEvent.pointerMove(content);
+    expect(translucent()).toBe(true);
+    fireEvent.pointerUp(content);
+    expect(translucent()).toBe(true);
+    rerenderBody({ listScrolled: true });
+    expect(translucent()).toBe(false);
+  });
+
+  it("a finger moving while the sheet is pulled down leaves the bar opaque", () => {
+    const { translucent } = renderBody({ percent: 0.6 });
+    fireEvent.pointerMove(screen.getByText("conversation").parentElement!);
+    expect(translucent()).toBe(false);
+  });
+
+  it("is 0.94 of the screen before growing and the screen plus the inset after", () => {
+    const { rerenderBody } = renderBody({});
+    const panel = () => document.querySelector<HTMLElement>("[data-sheet-body]")!;
+    expect(panel().style.height).toBe(`${896 * 0.94}px`);
+    rerenderBody({ heightFactor: 1, topInset: 54 });
+    expect(panel().style.height).toBe(`${896 + 54}px`);
+  });
+});
