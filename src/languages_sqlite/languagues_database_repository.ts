@@ -11,6 +11,9 @@ import { Language } from "./language";
 import { recentDateText } from "./recent_date";
 import type { SqlSession, SqliteDatabase } from "./sqlite_database";
 
+// Table order is the order of "id", which names the rows; a statement the planner could
+// answer from the index on "name" says so with ORDER BY id.
+
 /** The most recent languages `getRecentLanguages` gives. */
 const recentLimit = 12;
 
@@ -51,7 +54,7 @@ export class LanguaguesDatabaseRepository {
   }
 
   getAllLanguages(): Promise<Language[]> {
-    return wrapped(() => this.select("SELECT * FROM languages"));
+    return wrapped(() => this.select("SELECT * FROM languages ORDER BY id"));
   }
 
   getLanguage(type: LanguageType): Promise<Language | undefined> {
@@ -67,7 +70,7 @@ export class LanguaguesDatabaseRepository {
   }
 
   getLanguageFromPath(path: string): Promise<Language[]> {
-    return wrapped(() => this.select("SELECT * FROM languages WHERE path = ?", [path]));
+    return wrapped(() => this.select("SELECT * FROM languages WHERE path = ? ORDER BY id", [path]));
   }
 
   /** The language of a locale code, or the "en-GB" row when no row carries the code. */
@@ -84,7 +87,7 @@ export class LanguaguesDatabaseRepository {
   async getLanguagesBySpeechCode(codes: readonly string[]): Promise<Language[]> {
     if (codes.length === 0) throw new RangeError("getLanguagesBySpeechCode needs at least one locale code.");
     const placeholders = codes.map(() => "?").join(", ");
-    return wrapped(() => this.select(`SELECT * FROM languages WHERE ocrSpeechCode IN (${placeholders})`, codes));
+    return wrapped(() => this.select(`SELECT * FROM languages WHERE ocrSpeechCode IN (${placeholders}) ORDER BY id`, codes));
   }
 
   /** The recent languages, newest first, at most 12. */
@@ -106,7 +109,7 @@ export class LanguaguesDatabaseRepository {
     const result: Language[] = [];
     for (const given of names) {
       const name = suggestionAliases[given] ?? given;
-      result.push(...toLanguages(await db.select("SELECT * FROM languages WHERE name LIKE ? ESCAPE '\\'", [literalLikePattern(name)])));
+      result.push(...toLanguages(await db.select("SELECT * FROM languages WHERE name LIKE ? ESCAPE '\\' ORDER BY id", [literalLikePattern(name)])));
     }
     return result;
   }

@@ -37,7 +37,7 @@ export class SharedPrefs extends SharedPrefsExtension {
   protected checked(key: string, type: KeyValueType): PrefsValue | undefined {
     const entry = SharedPrefs.handle?.get(key);
     if (entry === undefined) return undefined;
-    if (entry.type !== type) throw new TypeError(`The preference "${key}" holds a ${entry.type}, not a ${type}.`);
+    if (entry.type !== type) throw new TypeError(`The preference "${key}" holds a value of type ${entry.type}, not ${type}.`);
     return entry.value;
   }
 
