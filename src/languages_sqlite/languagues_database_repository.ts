@@ -11,8 +11,8 @@ import { Language } from "./language";
 import { recentDateText } from "./recent_date";
 import type { SqlSession, SqliteDatabase } from "./sqlite_database";
 
-// Table order is the order of "id", which names the rows; a statement the planner could
-// answer from the index on "name" says so with ORDER BY id.
+// Table order is the order of "id". Statements that list rows or take the first one say
+// ORDER BY id, since the planner may otherwise answer from the index on "name", in name order.
 
 /** The most recent languages `getRecentLanguages` gives. */
 const recentLimit = 12;
@@ -58,7 +58,7 @@ export class LanguaguesDatabaseRepository {
   }
 
   getLanguage(type: LanguageType): Promise<Language | undefined> {
-    return wrapped(async () => (await this.select(`SELECT * FROM languages WHERE ${selectionColumn(type)} = 1 LIMIT 1`))[0]);
+    return wrapped(async () => (await this.select(`SELECT * FROM languages WHERE ${selectionColumn(type)} = 1 ORDER BY id LIMIT 1`))[0]);
   }
 
   getLanguageFromName(name: string): Promise<Language> {
@@ -76,9 +76,9 @@ export class LanguaguesDatabaseRepository {
   /** The language of a locale code, or the "en-GB" row when no row carries the code. */
   getLanguageByOcrSpeechCode(code: string): Promise<Language> {
     return wrapped(async () => {
-      const [language] = await this.select("SELECT * FROM languages WHERE ocrSpeechCode = ? LIMIT 1", [code]);
+      const [language] = await this.select("SELECT * FROM languages WHERE ocrSpeechCode = ? ORDER BY id LIMIT 1", [code]);
       if (language) return language;
-      const [fallback] = await this.select("SELECT * FROM languages WHERE ocrSpeechCode = ? LIMIT 1", ["en-GB"]);
+      const [fallback] = await this.select("SELECT * FROM languages WHERE ocrSpeechCode = ? ORDER BY id LIMIT 1", ["en-GB"]);
       if (!fallback) throw new PlainException(`There is no language with the locale "${code}", nor one with "en-GB".`);
       return fallback;
     });
@@ -158,8 +158,8 @@ export class LanguaguesDatabaseRepository {
     return wrapped(async () => {
       const db = await this._languageDb;
       await db.update((session) => {
-        const [from] = session.select("SELECT name FROM languages WHERE isLanguageFrom = 1 LIMIT 1");
-        const [to] = session.select("SELECT name FROM languages WHERE isLanguageTo = 1 LIMIT 1");
+        const [from] = session.select("SELECT name FROM languages WHERE isLanguageFrom = 1 ORDER BY id LIMIT 1");
+        const [to] = session.select("SELECT name FROM languages WHERE isLanguageTo = 1 ORDER BY id LIMIT 1");
         if (!from) throw new PlainException("No source language is chosen.");
         if (!to) throw new PlainException("No target language is chosen.");
         const source = String(from.name);
