@@ -4,25 +4,18 @@
 import type { FileStore } from "../file_store/index";
 import { joinPath } from "../file_store/index";
 import type { IdSource } from "../ids/uuid";
+import { rememberSuccess } from "../remember_success";
 
 const FILE_NAME = "device_id";
 const ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 export class StoredDeviceId {
-  private pending: Promise<string> | undefined;
+  readonly get: () => Promise<string> = rememberSuccess(() => this.readOrMake());
 
   constructor(
     private readonly files: () => FileStore,
     private readonly ids: IdSource,
   ) {}
-
-  get(): Promise<string> {
-    this.pending ??= this.readOrMake().catch((error: unknown) => {
-      this.pending = undefined;
-      throw error;
-    });
-    return this.pending;
-  }
 
   private async readOrMake(): Promise<string> {
     const files = this.files();

@@ -1,23 +1,16 @@
 // Reads /config.json once per page. A failed read is not kept, so a page that started
 // offline picks the configuration up on a later call.
 
+import { rememberSuccess } from "../remember_success";
 import type { PublicConfig, PublicConfigSource } from "./index";
 
 export class FetchPublicConfig implements PublicConfigSource {
-  private pending: Promise<PublicConfig> | undefined;
+  readonly load: () => Promise<PublicConfig> = rememberSuccess(() => this.fetchOnce());
 
   constructor(
     private readonly url = "/config.json",
     private readonly timeoutMs = 10_000,
   ) {}
-
-  load(): Promise<PublicConfig> {
-    this.pending ??= this.fetchOnce().catch((error: unknown) => {
-      this.pending = undefined;
-      throw error;
-    });
-    return this.pending;
-  }
 
   private async fetchOnce(): Promise<PublicConfig> {
     const response = await fetch(this.url, { signal: AbortSignal.timeout(this.timeoutMs), cache: "no-cache" });
