@@ -1,5 +1,9 @@
 // Every outside service the browser reaches through the app server, declared once each.
 
 import type { RelayDefinition } from "../relay";
+import "../client_sdks";
+import { facebookAppEventsRelay } from "./facebook_app_events";
 
-export const relayDefinitions: RelayDefinition[] = [];
+export const relayDefinitions: RelayDefinition[] = [
+  facebookAppEventsRelay,
+];

@@ -1,10 +1,16 @@
 // Provides the Node implementations of the platform capabilities (tests, tools, benchmarks).
 
 import { NodeAssetBundle } from "./asset_bundle/node";
+import { deviceInfoKey } from "./device_info/index";
+import { FixedDeviceInfo } from "./device_info/memory";
 import { NodeFileStore } from "./file_store/node";
 import { keyValueStoreKey } from "./key_value_store/index";
 import { MemoryKeyValueStore } from "./key_value_store/memory";
 import { assetBundleKey, fileStoreKey } from "./keys";
+import { linkSourceKey } from "./links/index";
+import { MemoryLinkSource } from "./links/memory";
+import { FakePushClient } from "./push/memory";
+import { pushClientKey } from "./push/index";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
 import { createNodeSqlEngine } from "./sql_engine/node";
@@ -18,5 +24,8 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(assetBundleKey, new NodeAssetBundle());
   provide(sqlEngineKey, nodeSqlEngine);
   provide(keyValueStoreKey, new MemoryKeyValueStore());
+  provide(deviceInfoKey, new FixedDeviceInfo());
+  provide(pushClientKey, new FakePushClient());
+  provide(linkSourceKey, new MemoryLinkSource());
   return { files };
 }

@@ -1,10 +1,20 @@
 // Provides the browser implementations of the platform capabilities.
 
+import { createWebAnalyticsSinks } from "./analytics/web";
+import { analyticsSinksKey } from "./analytics/index";
 import { FetchAssetBundle } from "./asset_bundle/web";
+import { deviceInfoKey } from "./device_info/index";
+import { WebDeviceInfo } from "./device_info/web";
 import { createWebFileStore } from "./file_store/web";
 import { keyValueStoreKey } from "./key_value_store/index";
 import { createWebKeyValueStore } from "./key_value_store/web";
 import { assetBundleKey, fileStoreKey } from "./keys";
+import { linkSourceKey } from "./links/index";
+import { BrowserLinkSource } from "./links/web";
+import { publicConfigKey } from "./public_config/index";
+import { FetchPublicConfig } from "./public_config/web";
+import { ConfiguredPushClient } from "./push/configured_push_client";
+import { pushClientKey } from "./push/index";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
 import { createWebSqlEngine } from "./sql_engine/web";
@@ -14,4 +24,11 @@ export function installWebPlatform(): void {
   provide(assetBundleKey, new FetchAssetBundle("/"));
   provide(sqlEngineKey, createWebSqlEngine());
   provide(keyValueStoreKey, createWebKeyValueStore());
+  const config = new FetchPublicConfig();
+  const device = new WebDeviceInfo();
+  provide(publicConfigKey, config);
+  provide(deviceInfoKey, device);
+  provide(analyticsSinksKey, createWebAnalyticsSinks(config, device));
+  provide(pushClientKey, new ConfiguredPushClient(config));
+  provide(linkSourceKey, new BrowserLinkSource());
 }
