@@ -1,4 +1,4 @@
-// Preferences kept in a map, for tests and until the app's persistent store is in place.
+// Preferences kept in a map, for tests.
 
 import type { PrefsStore, PrefsValue } from "./prefs_store";
 
