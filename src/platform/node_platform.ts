@@ -9,8 +9,14 @@ import { MemoryKeyValueStore } from "./key_value_store/memory";
 import { assetBundleKey, fileStoreKey } from "./keys";
 import { linkSourceKey } from "./links/index";
 import { MemoryLinkSource } from "./links/memory";
+import { pageLifecycleKey } from "./page_lifecycle/index";
+import { MemoryPageLifecycle } from "./page_lifecycle/memory";
 import { FakePushClient } from "./push/memory";
 import { pushClientKey } from "./push/index";
+import { searchActivitySourceKey } from "./search_activity/index";
+import { MemorySearchActivitySource } from "./search_activity/memory";
+import { segmentClientKey } from "./segment/index";
+import { RecordingSegmentClient } from "./segment/memory";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
 import { createNodeSqlEngine } from "./sql_engine/node";
@@ -27,5 +33,8 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(deviceInfoKey, new FixedDeviceInfo());
   provide(pushClientKey, new FakePushClient());
   provide(linkSourceKey, new MemoryLinkSource());
+  provide(searchActivitySourceKey, new MemorySearchActivitySource());
+  provide(pageLifecycleKey, new MemoryPageLifecycle());
+  provide(segmentClientKey, new RecordingSegmentClient());
   return { files };
 }

@@ -11,10 +11,16 @@ import { createWebKeyValueStore } from "./key_value_store/web";
 import { assetBundleKey, fileStoreKey } from "./keys";
 import { linkSourceKey } from "./links/index";
 import { BrowserLinkSource } from "./links/web";
+import { pageLifecycleKey } from "./page_lifecycle/index";
+import { BrowserPageLifecycle } from "./page_lifecycle/web";
 import { publicConfigKey } from "./public_config/index";
 import { FetchPublicConfig } from "./public_config/web";
 import { ConfiguredPushClient } from "./push/configured_push_client";
 import { pushClientKey } from "./push/index";
+import { searchActivitySourceKey } from "./search_activity/index";
+import { BrowserSearchActivitySource } from "./search_activity/web";
+import { segmentClientKey } from "./segment/index";
+import { SegmentBrowserClient } from "./segment/web";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
 import { createWebSqlEngine } from "./sql_engine/web";
@@ -31,4 +37,7 @@ export function installWebPlatform(): void {
   provide(analyticsSinksKey, createWebAnalyticsSinks(config, device));
   provide(pushClientKey, new ConfiguredPushClient(config));
   provide(linkSourceKey, new BrowserLinkSource());
+  provide(searchActivitySourceKey, new BrowserSearchActivitySource());
+  provide(pageLifecycleKey, new BrowserPageLifecycle());
+  provide(segmentClientKey, new SegmentBrowserClient(config));
 }
