@@ -1,11 +1,10 @@
 // The short text form of a list: "(a, b, c)". A text that would run past 80 characters
 // keeps at least the first three and the last two items and puts "..." for the items left
-// out between them; a list of more than 100 items ends in "..." instead.
+// out between them.
 
 const LENGTH_LIMIT = 80;
 const HEAD_COUNT = 3;
 const TAIL_COUNT = 2;
-const MAX_COUNT = 100;
 /** ", " between items; "(" and ")" around the first, by luck the same length. */
 const OVERHEAD = 2;
 const ELLIPSIS = "...";
@@ -48,14 +47,6 @@ function shortParts(items: readonly string[]): string[] {
         before = last;
         last = items[index++]!;
         count++;
-        if (count > MAX_COUNT) {
-          while (length > LENGTH_LIMIT - ELLIPSIS.length - OVERHEAD && count > HEAD_COUNT) {
-            length -= parts.pop()!.length + OVERHEAD;
-            count--;
-          }
-          parts.push(ELLIPSIS);
-          return parts;
-        }
       }
       penultimate = before;
       ultimate = last;
