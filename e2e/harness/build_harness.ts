@@ -7,13 +7,14 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, loadConfigFromFile } from "vite";
 
-export async function buildClientSdkHarness(): Promise<string> {
+/** `root`: the folder of the harness page, this one unless another is given. */
+export async function buildClientSdkHarness(root: URL = new URL(".", import.meta.url)): Promise<string> {
   const repo = fileURLToPath(new URL("../..", import.meta.url));
   const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, join(repo, "vite.config.ts"), repo, "warn", undefined, "bundle");
   const outDir = await mkdtemp(join(tmpdir(), "tovik-sdk-harness-"));
   await build({
     configFile: false,
-    root: fileURLToPath(new URL(".", import.meta.url)),
+    root: fileURLToPath(root),
     base: "/",
     publicDir: false,
     logLevel: "warn",
