@@ -40,7 +40,7 @@ function Home({ event }: { event: DeepLinkEvent | undefined }) {
       .then((link) => {
         if (link) restart({ event: new DeepLinkEvent("", links.getDeepLinkType(link)) });
       });
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
   const text = toolScreenViews.textTranslation;
   return (
     <main>
