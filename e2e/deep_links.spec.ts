@@ -10,6 +10,7 @@ import { buildApp } from "../server/app";
 import { Settings } from "../server/settings";
 import { startSegmentFake, type SegmentFake } from "../tools/fakes/segment_fake";
 import { buildClientSdkHarness } from "./harness/build_harness";
+import { refuseRequestsOffTheMachine } from "./loopback_only";
 
 // One harness build and one app server for all cases.
 test.describe.configure({ mode: "default" });
@@ -38,18 +39,7 @@ test.afterAll(async () => {
 });
 
 // No request may leave the machine.
-let unanswered: string[] = [];
-test.beforeEach(async ({ context }) => {
-  unanswered = [];
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => {
-      unanswered.push(route.request().url());
-      return route.abort("blockedbyclient");
-    },
-  );
-});
-test.afterEach(() => expect(unanswered).toEqual([]));
+refuseRequestsOffTheMachine();
 
 const shown = (page: Page) => page.getByRole("status", { name: "start" });
 const starts = (page: Page) => page.evaluate(() => (window as unknown as { harnessStarts: string[] }).harnessStarts);
