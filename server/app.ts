@@ -7,10 +7,13 @@ import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { firebaseContentSecurity } from "./firebase_settings";
+import { registerModelsRoute } from "./models_route";
 import { registerRelays, type RelayDefinition } from "./relay";
 import { relayDefinitions } from "./relays/index";
 import { securityHeaders, type ContentSecurityExtras } from "./security";
 import { Settings } from "./settings";
+import { registerRemoteConfigRoute } from "./remote_config_route";
 import { registerSpeechRoute } from "./speech_route";
 
 export interface AppOptions {
@@ -23,9 +26,9 @@ export interface AppOptions {
 
 /** Hooks later features use to add routes (models, remote configuration, ...). */
 export type RouteRegistrar = (app: FastifyInstance, settings: Settings) => void | Promise<void>;
-export const routeRegistrars: RouteRegistrar[] = [];
+export const routeRegistrars: RouteRegistrar[] = [registerRemoteConfigRoute, registerModelsRoute];
 /** Outside hosts the page may contact, from the public settings in force. */
-export const contentSecurityContributors: ((settings: Settings) => ContentSecurityExtras)[] = [];
+export const contentSecurityContributors: ((settings: Settings) => ContentSecurityExtras)[] = [firebaseContentSecurity];
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? Settings.fromEnvironment();
