@@ -10,7 +10,7 @@ export interface DeeplFakeOptions {
 }
 
 export function startDeeplFake(options: DeeplFakeOptions): Promise<FakeHttpServer> {
-  const translate = options.translate ?? fakeTranslation;
+  const translate = options.translate ?? fakeTranslation("deepl");
   return startFakeHttp((fake) => {
     fake.on("POST", "/v2/translate", (request) => {
       if (request.headers.authorization !== `DeepL-Auth-Key ${options.authKey}`) {

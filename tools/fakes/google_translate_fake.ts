@@ -28,7 +28,7 @@ function refusal(request: RecordedRequest, fields: readonly string[], apiKey: st
 }
 
 export function startGoogleTranslateFake(options: GoogleTranslateFakeOptions): Promise<FakeHttpServer> {
-  const translate = options.translate ?? fakeTranslation;
+  const translate = options.translate ?? fakeTranslation("google");
   return startFakeHttp((fake) => {
     fake.on("POST", "/language/translate/v2", (request) => {
       const refused = refusal(request, ["q", "key", "source", "target", "format"], options.apiKey);

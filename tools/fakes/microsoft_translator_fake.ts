@@ -14,7 +14,7 @@ function translatorError(status: number, code: number, message: string): FakeAns
 }
 
 export function startMicrosoftTranslatorFake(options: MicrosoftTranslatorFakeOptions): Promise<FakeHttpServer> {
-  const translate = options.translate ?? fakeTranslation;
+  const translate = options.translate ?? fakeTranslation("microsoft");
   return startFakeHttp((fake) => {
     fake.on("POST", "/translate", (request) => {
       if (request.headers["ocp-apim-subscription-key"] !== options.subscriptionKey) {

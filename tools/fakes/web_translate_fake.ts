@@ -11,7 +11,7 @@ export interface WebTranslateFakeOptions {
 }
 
 export function startWebTranslateFake(options: WebTranslateFakeOptions = {}): Promise<FakeHttpServer> {
-  const translate = options.translate ?? fakeTranslation;
+  const translate = options.translate ?? fakeTranslation("web");
   return startFakeHttp((fake) => {
     fake.on("GET", "/translate_a/single", (request) => {
       const urlLength = request.path.length + 1 + request.rawQuery.length;
