@@ -1,6 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { InjectOptions } from "fastify";
 import type { RecordedRequest } from "../../tools/fakes/fake_http";
 import { fakeTranslationCredentials as c, startTranslationServiceFakes, type TranslationServiceFakes } from "../../tools/fakes/translation_service_fakes";
 import { buildApp } from "../app";
