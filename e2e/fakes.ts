@@ -1,11 +1,11 @@
 // The loopback fakes the browser tests run against, and the settings that point the
 // relays at them. Each outside service adds its fake here.
 
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fakeTranslationCredentials, startTranslationServiceFakes } from "../tools/fakes/translation_service_fakes";
-import { e2eModelPackages } from "./model_packages";
+import { writeE2eModelPackages } from "./write_e2e_model_packages";
 
 /** Credentials the app server receives in the browser tests; none may reach the browser. */
 export const e2eSecrets: Record<string, string> = {
@@ -29,12 +29,13 @@ export async function startE2eFakes(): Promise<E2eFakes> {
   const closers: (() => Promise<void>)[] = [];
   const settings: Record<string, string> = { ...e2eSecrets };
 
-  const translation = await startTranslationServiceFakes({ conjugatorPages: { "20/120/go": e2eModelPackages.conjugationPage } });
+  const goPage = readFileSync(new URL("../src/data/repositories/fixtures/conjugator/one_heading.html", import.meta.url), "utf8");
+  const translation = await startTranslationServiceFakes({ conjugatorPages: { "20/120/go": goPage } });
   closers.push(() => translation.close());
   Object.assign(settings, translation.settings, { REMOTE_CONFIG_JSON: JSON.stringify(e2eRemoteConfig) });
 
   const modelsDir = mkdtempSync(join(tmpdir(), "tovik-e2e-models-"));
-  await e2eModelPackages.write(modelsDir);
+  await writeE2eModelPackages(modelsDir);
   closers.push(async () => rmSync(modelsDir, { recursive: true, force: true }));
   settings.MODELS_DIR = modelsDir;
 
