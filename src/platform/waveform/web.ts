@@ -21,7 +21,7 @@ async function decodeAudio(bytes: Uint8Array): Promise<DecodedAudio> {
   try {
     buffer = await context.decodeAudioData(bytes.slice().buffer);
   } catch (error) {
-    throw new Error(`The audio cannot be decoded: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`The audio cannot be decoded: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
   const channels = Array.from({ length: buffer.numberOfChannels }, (_, i) => buffer.getChannelData(i));
   return { kind: "float", sampleRate: buffer.sampleRate, channels };
