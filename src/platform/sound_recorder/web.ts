@@ -68,7 +68,8 @@ export class WebSoundRecorder implements SoundRecorder {
 
   private async start(sink: Observer<Uint8Array>, targetRate: number): Promise<void> {
     if (!navigator.mediaDevices?.getUserMedia) throw new Error("This browser cannot record audio");
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 }, video: false });
+    // Recognition does best with the signal as spoken: no gain control, no noise suppression.
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, autoGainControl: false, noiseSuppression: false }, video: false });
     try {
       let context = this.session.context();
       let source: MediaStreamAudioSourceNode;
