@@ -6,7 +6,8 @@ import config from "../playwright.config";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const speechWav = fileURLToPath(new URL("./fixtures/speech_16k.wav", import.meta.url));
-const harnessBase = "/__harness/";
+// A fresh folder per run: other tests read the built files meanwhile, so nothing is deleted.
+const harnessBase = `/__harness/${process.pid}-${Date.now()}/`;
 
 const launch = config.use!.launchOptions!;
 // The fake microphone speaks the fixture (a 16 kHz speech WAV), looped.
@@ -23,7 +24,7 @@ test.beforeAll(async () => {
     logLevel: "warn",
     base: harnessBase,
     publicDir: false,
-    build: { outDir: join(root, "dist", harnessBase), emptyOutDir: true, rollupOptions: { input: join(root, "e2e/harness/speech_audio.html") } },
+    build: { outDir: join(root, "dist", harnessBase), emptyOutDir: false, rollupOptions: { input: join(root, "e2e/harness/speech_audio.html") } },
   });
 });
 
