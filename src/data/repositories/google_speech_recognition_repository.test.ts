@@ -67,6 +67,14 @@ async function listen(
 
 const chunk = (...bytes: number[]) => new Uint8Array(bytes);
 
+/** The recording ends by itself exactly `ms` from now. */
+async function expectEndAfter(listening: Listening, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms - 1);
+  expect(listening.finished()).toBe(0);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(listening.finished()).toBe(1);
+}
+
 describe("preparing the recorder", () => {
   it("opens the recorder without recording, configures the session and follows device changes once", async () => {
     const repository = await readyRepository();
@@ -238,10 +246,7 @@ describe("timers", () => {
     const repository = await readyRepository();
     const listening = await listen(repository, { detect: false });
     recorder.push(chunk(1, 2));
-    await vi.advanceTimersByTimeAsync(SILENCE - 1);
-    expect(listening.finished()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(listening.finished()).toBe(1);
+    await expectEndAfter(listening, SILENCE);
     expect(repository.playerIsClosed).toBe(true);
   });
 
@@ -255,10 +260,7 @@ describe("timers", () => {
       await vi.advanceTimersByTimeAsync(2_000);
     }
     expect(listening.finished()).toBe(0);
-    await vi.advanceTimersByTimeAsync(MAX - 21_000 - 1);
-    expect(listening.finished()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(listening.finished()).toBe(1);
+    await expectEndAfter(listening, MAX - 21_000);
   });
 
   it("with end-of-speech detection the second chunk after the last result starts a new silence wait", async () => {
@@ -272,10 +274,7 @@ describe("timers", () => {
     recorder.push(chunk(2, 2));
     expect(repository.silenceTimer?.isActive).toBe(true);
     recorder.push(chunk(3, 3));
-    await vi.advanceTimersByTimeAsync(SILENCE - 1);
-    expect(listening.finished()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(listening.finished()).toBe(1);
+    await expectEndAfter(listening, SILENCE);
   });
 
   it("a result in between cancels the new wait again", async () => {

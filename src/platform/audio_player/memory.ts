@@ -3,11 +3,10 @@
 
 import { decodeWav } from "../waveform/wav_codec";
 import type { FileStore } from "../file_store/index";
-import type { AudioPlayer, AudioPlayerOptions, PlayerState, ProcessingState } from "./index";
+import type { AudioPlayer, AudioPlayerOptions } from "./index";
 import { PlayerStateStreams } from "./player_state_streams";
 
-export class ManualAudioPlayer implements AudioPlayer {
-  private readonly streams = new PlayerStateStreams();
+export class ManualAudioPlayer extends PlayerStateStreams implements AudioPlayer {
   private source: string | undefined;
   private _duration: number | undefined;
   private _speed = 1;
@@ -16,28 +15,12 @@ export class ManualAudioPlayer implements AudioPlayer {
   constructor(
     private readonly files: FileStore,
     readonly options: AudioPlayerOptions,
-  ) {}
+  ) {
+    super();
+  }
 
   get audioSource(): string | undefined {
     return this.source;
-  }
-  get playing(): boolean {
-    return this.streams.playerState.playing;
-  }
-  get processingState(): ProcessingState {
-    return this.streams.playerState.processingState;
-  }
-  get playerState(): PlayerState {
-    return this.streams.playerState;
-  }
-  get playerStateStream() {
-    return this.streams.playerStateStream;
-  }
-  get positionStream() {
-    return this.streams.positionStream;
-  }
-  get position(): number {
-    return this.streams.position;
   }
   get duration(): number | undefined {
     return this._duration;
@@ -48,7 +31,7 @@ export class ManualAudioPlayer implements AudioPlayer {
 
   async setFilePath(path: string): Promise<number | undefined> {
     this.calls.push(`source ${path}`);
-    this.streams.update({ processingState: "loading" });
+    this.updateState({ processingState: "loading" });
     const bytes = await this.files.read(path);
     let duration: number | undefined;
     try {
@@ -59,25 +42,25 @@ export class ManualAudioPlayer implements AudioPlayer {
     }
     this.source = path;
     this._duration = duration;
-    this.streams.moveTo(0);
-    this.streams.update({ processingState: "ready" });
+    this.moveTo(0);
+    this.updateState({ processingState: "ready" });
     return duration;
   }
 
   async play(): Promise<void> {
     this.calls.push("play");
-    this.streams.update({ playing: true });
+    this.updateState({ playing: true });
   }
 
   async pause(): Promise<void> {
     this.calls.push("pause");
-    this.streams.update({ playing: false });
+    this.updateState({ playing: false });
   }
 
   async seek(positionMs: number): Promise<void> {
     this.calls.push(`seek ${positionMs}`);
-    this.streams.moveTo(Math.max(0, Math.min(positionMs, this._duration ?? positionMs)));
-    if (this.processingState === "completed") this.streams.update({ processingState: "ready" });
+    this.moveTo(Math.max(0, Math.min(positionMs, this._duration ?? positionMs)));
+    if (this.processingState === "completed") this.updateState({ processingState: "ready" });
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -89,14 +72,14 @@ export class ManualAudioPlayer implements AudioPlayer {
     if (!this.playing || this.processingState !== "ready") return;
     const next = this.position + ms * this._speed;
     if (this._duration !== undefined && next >= this._duration) {
-      this.streams.moveTo(this._duration);
-      this.streams.update({ processingState: "completed" });
-    } else this.streams.moveTo(next);
+      this.moveTo(this._duration);
+      this.updateState({ processingState: "completed" });
+    } else this.moveTo(next);
   }
 
   async dispose(): Promise<void> {
     this.calls.push("dispose");
-    this.streams.update({ playing: false, processingState: "idle" });
-    this.streams.complete();
+    this.updateState({ playing: false, processingState: "idle" });
+    this.completeStreams();
   }
 }

@@ -1,9 +1,10 @@
-// The state and position subjects every player implementation keeps.
+// What every player implementation shares: its state and position, kept as subjects that
+// replay the current value to a new listener.
 
 import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import { idlePlayerState, type PlayerState, type ProcessingState } from "./index";
 
-export class PlayerStateStreams {
+export abstract class PlayerStateStreams {
   private readonly state = new BehaviorSubject<PlayerState>(idlePlayerState);
   private readonly positions = new BehaviorSubject<number>(0);
 
@@ -16,19 +17,27 @@ export class PlayerStateStreams {
     return this.state.value;
   }
 
+  get playing(): boolean {
+    return this.state.value.playing;
+  }
+
+  get processingState(): ProcessingState {
+    return this.state.value.processingState;
+  }
+
   get position(): number {
     return this.positions.value;
   }
 
-  update(change: { playing?: boolean; processingState?: ProcessingState }): void {
+  protected updateState(change: { playing?: boolean; processingState?: ProcessingState }): void {
     this.state.next({ ...this.state.value, ...change });
   }
 
-  moveTo(position: number): void {
+  protected moveTo(position: number): void {
     this.positions.next(position);
   }
 
-  complete(): void {
+  protected completeStreams(): void {
     this.state.complete();
     this.positions.complete();
   }

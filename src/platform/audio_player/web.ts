@@ -2,14 +2,13 @@
 // file (revoked when the source is replaced or the player is disposed).
 
 import type { FileStore } from "../file_store/index";
-import type { AudioPlayer, AudioPlayerOptions, PlayerState, ProcessingState } from "./index";
+import type { AudioPlayer, AudioPlayerOptions } from "./index";
 import { PlayerStateStreams } from "./player_state_streams";
 
 const POSITION_TICK_MS = 50;
 
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
   private readonly element: HTMLAudioElement;
-  private readonly streams = new PlayerStateStreams();
   private source: string | undefined;
   private objectUrl: string | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -19,41 +18,24 @@ export class HtmlAudioPlayer implements AudioPlayer {
     private readonly files: FileStore,
     readonly options: AudioPlayerOptions,
   ) {
+    super();
     this.element = new Audio();
     this.element.preload = "auto";
     const on = (name: string, handler: () => void) => this.element.addEventListener(name, handler);
-    on("waiting", () => this.streams.update({ processingState: "buffering" }));
+    on("waiting", () => this.updateState({ processingState: "buffering" }));
     on("canplay", () => this.loadedState());
-    on("playing", () => this.streams.update({ processingState: "ready" }));
-    on("seeked", () => this.streams.moveTo(this.currentMs()));
-    on("timeupdate", () => this.streams.moveTo(this.currentMs()));
+    on("playing", () => this.updateState({ processingState: "ready" }));
+    on("seeked", () => this.moveTo(this.currentMs()));
+    on("timeupdate", () => this.moveTo(this.currentMs()));
     on("ended", () => {
       this.stopTicker();
-      this.streams.moveTo(this.duration ?? this.currentMs());
-      this.streams.update({ processingState: "completed" });
+      this.moveTo(this.duration ?? this.currentMs());
+      this.updateState({ processingState: "completed" });
     });
   }
 
   get audioSource(): string | undefined {
     return this.source;
-  }
-  get playing(): boolean {
-    return this.streams.playerState.playing;
-  }
-  get processingState(): ProcessingState {
-    return this.streams.playerState.processingState;
-  }
-  get playerState(): PlayerState {
-    return this.streams.playerState;
-  }
-  get playerStateStream() {
-    return this.streams.playerStateStream;
-  }
-  get positionStream() {
-    return this.streams.positionStream;
-  }
-  get position(): number {
-    return this.streams.position;
   }
   get duration(): number | undefined {
     const seconds = this.element.duration;
@@ -73,8 +55,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.releaseUrl();
     this.objectUrl = url;
     this.source = path;
-    this.streams.moveTo(0);
-    this.streams.update({ processingState: "loading" });
+    this.moveTo(0);
+    this.updateState({ processingState: "loading" });
     const loaded = new Promise<void>((resolve, reject) => {
       const done = () => {
         this.element.removeEventListener("loadedmetadata", done);
@@ -84,7 +66,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       const failed = () => {
         this.element.removeEventListener("loadedmetadata", done);
         this.element.removeEventListener("error", failed);
-        this.streams.update({ processingState: "idle" });
+        this.updateState({ processingState: "idle" });
         reject(new Error(`Cannot play ${path}: ${this.element.error?.message || "unsupported audio"}`));
       };
       this.element.addEventListener("loadedmetadata", done);
@@ -98,25 +80,25 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.playing || !this.source) {
-      if (!this.source) this.streams.update({ playing: true });
+      if (!this.source) this.updateState({ playing: true });
       return;
     }
-    this.streams.update({ playing: true });
+    this.updateState({ playing: true });
     await this.startElement();
   }
 
   async pause(): Promise<void> {
     this.element.pause();
     this.stopTicker();
-    this.streams.moveTo(this.currentMs());
-    this.streams.update({ playing: false });
+    this.moveTo(this.currentMs());
+    this.updateState({ playing: false });
   }
 
   async seek(positionMs: number): Promise<void> {
     this.element.currentTime = Math.max(0, positionMs) / 1000;
-    this.streams.moveTo(this.currentMs());
+    this.moveTo(this.currentMs());
     if (this.processingState === "completed") {
-      this.streams.update({ processingState: "ready" });
+      this.updateState({ processingState: "ready" });
       // Playing stayed asked for at the end, so a seek resumes it.
       if (this.playing) await this.startElement();
     }
@@ -133,8 +115,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.element.removeAttribute("src");
     this.element.load();
     this.releaseUrl();
-    this.streams.update({ playing: false, processingState: "idle" });
-    this.streams.complete();
+    this.updateState({ playing: false, processingState: "idle" });
+    this.completeStreams();
   }
 
   private async startElement(): Promise<void> {
@@ -142,14 +124,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     try {
       await this.element.play();
     } catch (error) {
-      this.streams.update({ playing: false });
+      this.updateState({ playing: false });
       throw error;
     }
     this.startTicker();
   }
 
   private loadedState(): void {
-    if (this.processingState === "loading" || this.processingState === "buffering") this.streams.update({ processingState: "ready" });
+    if (this.processingState === "loading" || this.processingState === "buffering") this.updateState({ processingState: "ready" });
   }
 
   private currentMs(): number {
@@ -158,7 +140,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private startTicker(): void {
     this.stopTicker();
-    this.ticker = setInterval(() => this.streams.moveTo(this.currentMs()), POSITION_TICK_MS);
+    this.ticker = setInterval(() => this.moveTo(this.currentMs()), POSITION_TICK_MS);
   }
 
   private stopTicker(): void {
