@@ -76,8 +76,8 @@ export class AudioRepository implements AudioRepositoryAbstract {
       const audio = decodeBase64Audio(response.data);
       const audioPath = await this.audioFileRepository.getFileLocalPath(audioName);
       await service(fileStoreKey).write(audioPath, audio);
-      const extracted = await this.createWaveFormFile(audioPath, waveformPath);
-      this.createPlayerModelIfNeed(id);
+      const extracted = await this._createWaveFormFile(audioPath, waveformPath);
+      this._createPlayerModelIfNeed(id);
       return extracted ? response : undefined;
     } catch (error) {
       throw PlainException.wrap(error);
@@ -91,15 +91,15 @@ export class AudioRepository implements AudioRepositoryAbstract {
   }
 
   createPlayerModels(items: readonly PlayableItem[]): boolean {
-    for (const item of items) this.createPlayerModelIfNeed(item.id);
+    for (const item of items) this._createPlayerModelIfNeed(item.id);
     return true;
   }
 
-  private createPlayerModelIfNeed(id: string): void {
-    if (!playerModels().has(id)) this.emptyModel(id);
+  private _createPlayerModelIfNeed(id: string): void {
+    if (!playerModels().has(id)) this._emptyModel(id);
   }
 
-  private emptyModel(id: string): AudioPlayerModel {
+  private _emptyModel(id: string): AudioPlayerModel {
     const model = new AudioPlayerModel(service(audioPlayerFactoryKey)(registryPlayerOptions));
     playerModels().set(id, model);
     return model;
@@ -137,7 +137,7 @@ export class AudioRepository implements AudioRepositoryAbstract {
   }
 
   /** True once the extractor reports completion, false when it ends short of it. */
-  private createWaveFormFile(audioPath: string, waveformPath: string): Promise<boolean> {
+  private _createWaveFormFile(audioPath: string, waveformPath: string): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       let reached = false;
       const subscription = service(waveformExtractorKey)

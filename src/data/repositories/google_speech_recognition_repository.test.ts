@@ -146,6 +146,14 @@ describe("a recording", () => {
     expect([...(await files.read(RECORDING))]).toEqual([1, 2]);
   });
 
+  it("leaves an empty, complete file for a recording without audio", async () => {
+    const repository = await readyRepository();
+    const listening = await listen(repository);
+    await repository.stopRecording({ stopManually: true });
+    expect((await files.read(RECORDING)).byteLength).toBe(0);
+    expect([listening.closed(), listening.texts]).toEqual([true, []]);
+  });
+
   it("leaves nothing running when the recorder cannot start", async () => {
     const repository = await readyRepository();
     recorder.failNextStart = new Error("Permission denied");

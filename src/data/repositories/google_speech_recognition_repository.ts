@@ -99,7 +99,7 @@ export class GoogleSpeechRecognitionRepository
 
   async initSpeechState(): Promise<void> {
     await this.recorder.openRecorder();
-    this.listenChanges();
+    this._listenChanges();
     await this.initAudioSession();
   }
 
@@ -246,7 +246,7 @@ export class GoogleSpeechRecognitionRepository
     await this.setActiveAudiSession();
   }
 
-  private listenChanges(): void {
+  private _listenChanges(): void {
     this.closeAudioSessioStream();
     this.listenSessionChanges(() => {
       void this.deviceChanges.run(() => this.onDeviceChange()).catch((error: unknown) => crashReporter().recordError(error, "audio device change"));
