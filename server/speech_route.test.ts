@@ -189,6 +189,15 @@ describe("the speech bridge", () => {
     expect(client.messages).toEqual([{ type: "error", message: "speech recognition is not configured" }]);
   });
 
+  it("never sends the token without TLS off this machine", async () => {
+    const origin = await startServer({ SPEECH_API_ENDPOINT: "speech.example.com:80" });
+    const client = connect(origin);
+    await client.opened;
+    client.socket.send(JSON.stringify({ languageCode: "en-GB" }));
+    expect((await client.closed).code).toBe(1011);
+    expect(client.messages).toEqual([{ type: "error", message: "The speech service is reached without TLS only on a loopback address" }]);
+  });
+
   it("caps the open streams per client", async () => {
     const origin = await startServer({ SPEECH_STREAMS_PER_CLIENT: "2" });
     const first = connect(origin);

@@ -60,20 +60,25 @@ export function clientMessage(response: StreamingRecognizeResponse): Record<stri
 }
 
 class SpeechBridge {
-  private readonly upstream: GrpcSpeechUpstream;
+  private connection: GrpcSpeechUpstream | undefined;
   private readonly signers = new Map<string, Promise<ServiceAccountSigner>>();
   private readonly openStreams = new Map<string, number>();
   private readonly maxSeconds: number;
   private readonly perClient: number;
 
   constructor(private readonly settings: Settings) {
-    this.upstream = new GrpcSpeechUpstream(settings.get(SPEECH_API_ENDPOINT), settings.get(SPEECH_API_PLAINTEXT) === "true");
     this.maxSeconds = settings.number(SPEECH_STREAM_MAX_SECONDS);
     this.perClient = settings.number(SPEECH_STREAMS_PER_CLIENT);
   }
 
   close(): void {
-    this.upstream.close();
+    this.connection?.close();
+  }
+
+  /** The channel to the service, opened with the first stream. */
+  private upstream(): GrpcSpeechUpstream {
+    this.connection ??= new GrpcSpeechUpstream(this.settings.get(SPEECH_API_ENDPOINT), this.settings.get(SPEECH_API_PLAINTEXT) === "true");
+    return this.connection;
   }
 
   private signer(assistant: boolean): Promise<ServiceAccountSigner> | undefined {
@@ -142,7 +147,7 @@ class SpeechBridge {
       const authorization = await (await signer).authorization();
       if (finished) return;
       const deadline = new Date(Date.now() + (this.maxSeconds + 30) * 1000);
-      const opened = this.upstream.open(authorization, deadline);
+      const opened = this.upstream().open(authorization, deadline);
       call = opened;
       opened.on("data", (response: StreamingRecognizeResponse) => send(clientMessage(response)));
       opened.on("error", (error: Error & { details?: string; code?: number }) => {

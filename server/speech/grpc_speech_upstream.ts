@@ -11,6 +11,10 @@ export class GrpcSpeechUpstream {
 
   /** `plaintext` only for a loopback fake: the real service is reached over TLS. */
   constructor(endpoint: string, plaintext = false) {
+    // The bearer token must never travel unencrypted off this machine.
+    if (plaintext && !/^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(endpoint)) {
+      throw new Error("The speech service is reached without TLS only on a loopback address");
+    }
     this.client = new Client(endpoint, plaintext ? credentials.createInsecure() : credentials.createSsl(), {
       "grpc.keepalive_time_ms": 60_000,
     });
