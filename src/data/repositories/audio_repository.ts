@@ -10,7 +10,7 @@ import type { AbstractVoiceCloningApi } from "../apis/abstract_voice_cloning_api
 import { PlainException } from "../exceptions/plain_exception";
 import { AudioPlayerModel } from "../models/audio_player_model";
 import type { VoiceResponse } from "../models/voice_response";
-import type { VoiceServiceUser } from "../models/voice_service_user";
+import type { UserModel } from "../models/user_model";
 import type { AudioFileRepository } from "./audio_file_repository";
 import type { WaveFileRepository } from "./wave_file_repository";
 
@@ -29,7 +29,7 @@ export interface PlayableItem {
 
 export interface AudioRepositoryAbstract {
   currentPlayer: AudioPlayer | undefined;
-  textToAudio(text: string, demo: number, id: string, translateTo: string, user: VoiceServiceUser, options?: { mode?: number }): Promise<VoiceResponse | undefined>;
+  textToAudio(text: string, demo: number, id: string, translateTo: string, user: UserModel, options?: { mode?: number }): Promise<VoiceResponse | undefined>;
   getAudioPlayer(id: string): AudioPlayerModel;
   createPlayerModels(items: readonly PlayableItem[]): boolean;
   areAudioPlayersCreated(count: number): boolean;
@@ -66,7 +66,7 @@ export class AudioRepository implements AudioRepositoryAbstract {
     demo: number,
     id: string,
     translateTo: string,
-    user: VoiceServiceUser,
+    user: UserModel,
     options: { mode?: number } = {},
   ): Promise<VoiceResponse | undefined> {
     try {
