@@ -10,6 +10,8 @@ import { writeE2eModelPackages } from "./write_e2e_model_packages";
 /** Credentials the app server receives in the browser tests; none may reach the browser. */
 export const e2eSecrets: Record<string, string> = {
   RELAY_PROBE_SECRET: "e2e-secret-never-served-4d1f",
+  VOICE_SERVICE_KEY: "E2E0C1F7B9A",
+  E2E_SPEECH_KEY_ID: "e2e-speech-key-id-7c3a91f0",
   GOOGLE_TRANSLATE_API_KEY: fakeTranslationCredentials.googleApiKey,
   MICROSOFT_TRANSLATOR_KEY: fakeTranslationCredentials.microsoftKey,
   DEEPL_AUTH_KEY: fakeTranslationCredentials.deeplAuthKey,
@@ -28,6 +30,8 @@ export interface E2eFakes {
 export async function startE2eFakes(): Promise<E2eFakes> {
   const closers: (() => Promise<void>)[] = [];
   const settings: Record<string, string> = { ...e2eSecrets };
+  const { startSpeechAudioFakes } = await import("./speech_audio_fakes");
+  await startSpeechAudioFakes({ voiceKey: e2eSecrets.VOICE_SERVICE_KEY!, speechKeyId: e2eSecrets.E2E_SPEECH_KEY_ID! }, settings, closers);
 
   const goPage = readFileSync(new URL("../src/data/repositories/fixtures/conjugator/one_heading.html", import.meta.url), "utf8");
   const translation = await startTranslationServiceFakes({ conjugatorPages: { "20/120/go": goPage } });

@@ -3,11 +3,10 @@
 // server's relays to the loopback fakes, and Firebase's services are answered by routing.
 
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
 import { e2eSecrets } from "./fakes";
+import { buildHarnessPages } from "./harness/build_harness";
 import type { HarnessLanguage, TranslationHarness } from "./harness/translation_harness";
 
 test.describe.configure({ mode: "serial" });
@@ -20,15 +19,12 @@ let harnessDir: string;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  harnessDir = mkdtempSync(join(tmpdir(), "tovik-harness-"));
-  // Built by the same bundler as the app, so the SDK is exercised as the build ships it.
-  await build({
-    configFile: false,
-    root: resolve("e2e/harness"),
-    base: "/__harness/",
-    logLevel: "warn",
-    build: { outDir: harnessDir, emptyOutDir: true, assetsDir: "static" },
-  });
+  // Built as the app is built, so the Firebase SDK is exercised as the build ships it.
+  harnessDir = await buildHarnessPages(["translation.html"], "/__harness/");
+});
+
+test.afterAll(async () => {
+  if (harnessDir) await rm(harnessDir, { recursive: true, force: true });
 });
 
 interface SentRequest {
@@ -46,10 +42,10 @@ async function openHarness(page: Page): Promise<SentRequest[]> {
   const sent: SentRequest[] = [];
   page.on("request", (request) => sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? "" }));
   await page.route("**/__harness/**", (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/__harness\/?/, "") || "index.html";
+    const path = new URL(route.request().url()).pathname.replace(/^\/__harness\/?/, "") || "translation.html";
     return route.fulfill({ path: join(harnessDir, path) });
   });
-  await page.goto("/__harness/index.html");
+  await page.goto("/__harness/translation.html");
   await expect(page.locator("body[data-ready=true]")).toBeAttached();
   return sent;
 }

@@ -5,6 +5,7 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { resolve } from "node:path";
+import { routeRegistrars } from "./app_hooks";
 import { defineSetting, type Settings } from "./settings";
 
 export const MODELS_DIR = defineSetting({
@@ -28,3 +29,5 @@ export async function registerModelsRoute(app: FastifyInstance, settings: Settin
     setHeaders: (res) => res.header("cache-control", "no-cache"),
   });
 }
+
+routeRegistrars.push(registerModelsRoute);

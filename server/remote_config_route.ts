@@ -1,9 +1,13 @@
 // The remote configuration document at /remote-config: a JSON object of text values that
 // the app fetches and activates. Its content is a setting (inline, or a file read at every
 // request so edits apply without a restart); a value written as JSON is served as its text.
+// When a Firebase project is configured the page takes its configuration from there.
 
 import type { FastifyInstance } from "fastify";
 import { readFile } from "node:fs/promises";
+import { contentSecurityContributors, routeRegistrars } from "./app_hooks";
+import { FIREBASE_API_KEY, FIREBASE_APP_ID, FIREBASE_PROJECT_ID } from "./client_sdks";
+import type { ContentSecurityExtras } from "./security";
 import { defineSetting, type Settings } from "./settings";
 
 export const REMOTE_CONFIG_JSON = defineSetting({
@@ -38,3 +42,12 @@ export function registerRemoteConfigRoute(app: FastifyInstance, settings: Settin
     }
   });
 }
+
+/** With a Firebase project configured the page fetches its remote configuration there (the installation service is the SDKs' own host). */
+export function firebaseRemoteConfigHosts(settings: Settings): ContentSecurityExtras {
+  const configured = [FIREBASE_API_KEY, FIREBASE_APP_ID, FIREBASE_PROJECT_ID].every((setting) => settings.get(setting) !== "");
+  return configured ? { connect: ["https://firebaseremoteconfig.googleapis.com"] } : {};
+}
+
+routeRegistrars.push(registerRemoteConfigRoute);
+contentSecurityContributors.push(firebaseRemoteConfigHosts);

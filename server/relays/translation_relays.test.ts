@@ -137,7 +137,8 @@ describe("what the page may know", () => {
   it("the page may reach Firebase only when a Firebase project is configured", async () => {
     const withFirebase = await buildApp({ settings: new Settings({ FIREBASE_API_KEY: "k", FIREBASE_PROJECT_ID: "p", FIREBASE_APP_ID: "a" }) });
     const policy = (await withFirebase.inject({ url: "/healthz" })).headers["content-security-policy"];
-    expect(policy).toContain("connect-src 'self' https://firebaseinstallations.googleapis.com https://firebaseremoteconfig.googleapis.com");
+    const connect = / connect-src ([^;]*)/.exec(String(policy))![1]!.split(" ");
+    expect(connect).toEqual(expect.arrayContaining(["https://firebaseinstallations.googleapis.com", "https://firebaseremoteconfig.googleapis.com"]));
     expect((await withFirebase.inject({ url: "/config.json" })).json()).toMatchObject({ FIREBASE_API_KEY: "k", FIREBASE_PROJECT_ID: "p", FIREBASE_APP_ID: "a" });
     await withFirebase.close();
     expect((await app.inject({ url: "/healthz" })).headers["content-security-policy"]).toContain("connect-src 'self';");

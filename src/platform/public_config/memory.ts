@@ -1,11 +1,11 @@
 // A fixed public configuration, for tests and tools.
 
-import type { PublicConfig } from "./index";
+import type { PublicConfig, PublicConfigSource } from "./index";
 
-export class MemoryPublicConfig implements PublicConfig {
-  constructor(private readonly values: Readonly<Record<string, string>> = {}) {}
+export class StaticPublicConfig implements PublicConfigSource {
+  constructor(private readonly values: PublicConfig = {}) {}
 
-  async value(name: string): Promise<string> {
-    return this.values[name] ?? "";
+  async load(): Promise<PublicConfig> {
+    return this.values;
   }
 }

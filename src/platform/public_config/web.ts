@@ -1,30 +1,24 @@
-// The public configuration as the app server serves it, fetched once per run. A failed
-// fetch is not kept, so a later call asks again.
+// Reads /config.json once per page. A failed read is not kept, so a page that started
+// offline picks the configuration up on a later call.
 
-import type { PublicConfig } from "./index";
+import { rememberSuccess } from "../remember_success";
+import type { PublicConfig, PublicConfigSource } from "./index";
 
-export class FetchPublicConfig implements PublicConfig {
-  private values: Promise<Record<string, string>> | undefined;
+export class FetchPublicConfig implements PublicConfigSource {
+  readonly load: () => Promise<PublicConfig> = rememberSuccess(() => this.fetchOnce());
 
   constructor(
     private readonly url = "/config.json",
-    private readonly timeoutMs = 15_000,
+    private readonly timeoutMs = 10_000,
   ) {}
 
-  async value(name: string): Promise<string> {
-    this.values ??= this.load().catch((error: unknown) => {
-      this.values = undefined;
-      throw error;
-    });
-    const value = (await this.values)[name];
-    return typeof value === "string" ? value : "";
-  }
-
-  private async load(): Promise<Record<string, string>> {
-    const response = await fetch(this.url, { signal: AbortSignal.timeout(this.timeoutMs) });
-    if (!response.ok) throw new Error(`${this.url} answered with status ${response.status}`);
-    const parsed: unknown = await response.json();
-    if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) throw new Error(`${this.url} is not an object`);
-    return parsed as Record<string, string>;
+  private async fetchOnce(): Promise<PublicConfig> {
+    const response = await fetch(this.url, { signal: AbortSignal.timeout(this.timeoutMs), cache: "no-cache" });
+    if (!response.ok) throw new Error(`${this.url} answered ${response.status}`);
+    const body: unknown = await response.json();
+    if (typeof body !== "object" || body === null || Array.isArray(body)) throw new Error(`${this.url} is not an object`);
+    const config: Record<string, string> = {};
+    for (const [name, value] of Object.entries(body)) if (typeof value === "string") config[name] = value;
+    return config;
   }
 }

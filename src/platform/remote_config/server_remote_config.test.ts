@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { buildApp } from "../../../server/app";
 import { Settings } from "../../../server/settings";
 import { MemoryFileStore } from "../file_store/memory";
-import { MemoryPublicConfig } from "../public_config/memory";
+import { StaticPublicConfig } from "../public_config/memory";
 import { shippedRemoteConfigDefaults, type RemoteConfig } from "./index";
 import { ServerRemoteConfig } from "./server_remote_config";
 import { createWebRemoteConfig } from "./web";
@@ -114,7 +114,7 @@ describe("choosing the browser's remote configuration", () => {
 
   it("takes the Firebase project when the public configuration names one", async () => {
     const firebase = vi.fn(async (): Promise<RemoteConfig> => ({ fetchAndActivate: async () => true, getString: async () => "from firebase" }));
-    const remote = createWebRemoteConfig({ publicConfig: new MemoryPublicConfig(firebaseValues), files, firebase });
+    const remote = createWebRemoteConfig({ publicConfig: new StaticPublicConfig(firebaseValues), files, firebase });
     await expect(remote.getString("translationServices")).resolves.toBe("from firebase");
     await remote.fetchAndActivate();
     expect(firebase).toHaveBeenCalledTimes(1);
@@ -124,7 +124,7 @@ describe("choosing the browser's remote configuration", () => {
   it("takes the app server's document when the project is not fully named", async () => {
     const firebase = vi.fn();
     await serve({ translationServices: "served" });
-    const remote = createWebRemoteConfig({ publicConfig: new MemoryPublicConfig({ ...firebaseValues, FIREBASE_APP_ID: "" }), files, origin, firebase });
+    const remote = createWebRemoteConfig({ publicConfig: new StaticPublicConfig({ ...firebaseValues, FIREBASE_APP_ID: "" }), files, origin, firebase });
     await remote.fetchAndActivate();
     await expect(remote.getString("translationServices")).resolves.toBe("served");
     expect(firebase).not.toHaveBeenCalled();
@@ -133,10 +133,10 @@ describe("choosing the browser's remote configuration", () => {
   it("a public configuration that cannot be read is asked again next time", async () => {
     let calls = 0;
     const publicConfig = {
-      value: async () => {
+      load: async () => {
         calls++;
-        if (calls <= 3) throw new Error("offline");
-        return "";
+        if (calls === 1) throw new Error("offline");
+        return {};
       },
     };
     const remote = createWebRemoteConfig({ publicConfig, files, origin });

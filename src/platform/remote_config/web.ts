@@ -3,7 +3,7 @@
 // at first use and kept once it succeeded.
 
 import type { FileStore } from "../file_store/index";
-import type { PublicConfig } from "../public_config/index";
+import { configValue, type PublicConfigSource } from "../public_config/index";
 import type { FirebaseWebConfig } from "./firebase_remote_config";
 import { shippedRemoteConfigDefaults, type RemoteConfig } from "./index";
 import { ServerRemoteConfig } from "./server_remote_config";
@@ -11,7 +11,7 @@ import { ServerRemoteConfig } from "./server_remote_config";
 export type FirebaseRemoteConfigFactory = (config: FirebaseWebConfig, defaults: Readonly<Record<string, string>>) => Promise<RemoteConfig>;
 
 export interface WebRemoteConfigOptions {
-  readonly publicConfig: PublicConfig;
+  readonly publicConfig: PublicConfigSource;
   readonly files: FileStore;
   readonly origin?: string;
   /** Loads the Firebase adapter (kept out of the main bundle until a project is configured). */
@@ -26,9 +26,8 @@ const loadFirebase: FirebaseRemoteConfigFactory = async (config, defaults) => {
 export function createWebRemoteConfig(options: WebRemoteConfigOptions): RemoteConfig {
   let chosen: Promise<RemoteConfig> | undefined;
   const choose = async (): Promise<RemoteConfig> => {
-    const [apiKey, projectId, appId] = await Promise.all(
-      ["FIREBASE_API_KEY", "FIREBASE_PROJECT_ID", "FIREBASE_APP_ID"].map((name) => options.publicConfig.value(name)),
-    );
+    const config = await options.publicConfig.load();
+    const [apiKey, projectId, appId] = ["FIREBASE_API_KEY", "FIREBASE_PROJECT_ID", "FIREBASE_APP_ID"].map((name) => configValue(config, name));
     if (apiKey && projectId && appId) {
       return (options.firebase ?? loadFirebase)({ apiKey, projectId, appId }, shippedRemoteConfigDefaults);
     }
