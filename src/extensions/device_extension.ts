@@ -4,6 +4,7 @@ import { pageAppearanceKey } from "../platform/page_appearance/index";
 import { service } from "../platform/services";
 import { cssColor, white, type Color } from "../theme/color";
 
+/** Colours compare by value: one built with bit operations may come out as a negative number. */
 export function setSystemBarColor(color: Color): void {
-  service(pageAppearanceKey).setBarColor(cssColor(color), color === white ? "dark" : "light");
+  service(pageAppearanceKey).setBarColor(cssColor(color), color >>> 0 === white ? "dark" : "light");
 }

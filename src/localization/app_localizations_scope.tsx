@@ -1,8 +1,9 @@
 // Builds the views below it in an interface locale: settles the locale against the
 // supported ones, loads its texts, and sets the page's language and writing direction.
-// The views appear once the first texts are loaded and render again after each load.
+// The views appear once the first texts are loaded and are built anew after each load,
+// since `tr` is read while rendering and unchanged views would keep their old texts.
 
-import { useEffect, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { pageAppearanceKey } from "../platform/page_appearance/index";
 import { service } from "../platform/services";
 import { AppLocalizationsDelegate } from "./app_localizations_delegate";
@@ -30,5 +31,5 @@ export function AppLocalizationsScope({ locale, delegate, children }: { locale: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wantedTag, delegate]);
 
-  return loads === 0 ? null : <>{children}</>;
+  return loads === 0 ? null : <Fragment key={loads}>{children}</Fragment>;
 }
