@@ -2,49 +2,17 @@
 // shows translated, Arabic and Hebrew turn the page right to left, and the scale
 // factors follow the window.
 
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { build, type Rollup } from "vite";
+import { probePage } from "./probe_page";
 
 declare const localizationProbe: { show(tag: string): void };
-
-const root = fileURLToPath(new URL("..", import.meta.url));
-const probeFiles = new Map<string, string>();
 
 function translation(file: string, key: string): string {
   return (JSON.parse(readFileSync(new URL(`../assets/localizations/${file}.json`, import.meta.url), "utf8")) as Record<string, string>)[key]!;
 }
 
-test.use({ serviceWorkers: "block" });
-
-test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    build: {
-      write: false,
-      assetsDir: "static",
-      minify: false,
-      rollupOptions: {
-        input: fileURLToPath(new URL("./probes/localization_probe.ts", import.meta.url)),
-        output: { format: "es", entryFileNames: "e2e-probe/[name].js", chunkFileNames: "e2e-probe/[name]-[hash].js" },
-      },
-    },
-  })) as Rollup.RollupOutput;
-  for (const file of output.output) if (file.type === "chunk") probeFiles.set(`/${file.fileName}`, file.code);
-});
-
-async function openProbe(page: Page): Promise<void> {
-  await page.route("**/e2e-probe/**", (route) => {
-    const body = probeFiles.get(new URL(route.request().url()).pathname);
-    return body === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ body, contentType: "text/javascript" });
-  });
-  await page.goto("/");
-  await page.addScriptTag({ url: "/e2e-probe/localization_probe.js", type: "module" });
-  await page.waitForFunction(() => "localizationProbe" in window);
-}
+const openProbe = probePage("localization_probe", "localizationProbe");
 
 const cases = [
   { asked: "de-DE", file: "de-DE", direction: "ltr" },

@@ -30,7 +30,8 @@ function Texts() {
 const probe = {
   show(tag: string): void {
     const [language, country] = tag.split("-") as [string, string];
-    root.render(createElement(ScreenScaleVariables, null, createElement(AppLocalizationsScope, { locale: new Locale(language, country) }, createElement(Texts))));
+    const texts = createElement(AppLocalizationsScope, { locale: new Locale(language, country), children: createElement(Texts) });
+    root.render(createElement(ScreenScaleVariables, { children: texts }));
   },
 };
 

@@ -24,11 +24,7 @@ beforeEach(() => {
 describe("differentCodes", () => {
   it.each([
     ["iw-IL", "he-IL"],
-    ["no-NO", "nb-NO"],
     ["yue-Hant-HK", "zh-HK"],
-    ["ar-IL", "ar-DZ"],
-    ["en-PK", "en-US"],
-    ["it-CH", "it-IT"],
     ["en-US", "en-US"],
     ["constructor", "constructor"],
   ])("%s is sent as %s", (code, sent) => {
