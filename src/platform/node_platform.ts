@@ -7,6 +7,10 @@ import { audioPlayerFactoryKey } from "./audio_player/index";
 import { ManualAudioPlayer } from "./audio_player/memory";
 import { audioSessionKey } from "./audio_session/index";
 import { FakeAudioSession } from "./audio_session/memory";
+import { connectivityKey } from "./connectivity/index";
+import { FakeConnectivity } from "./connectivity/memory";
+import { deviceLocaleKey } from "./device_locale/index";
+import { MemoryDeviceLocale } from "./device_locale/memory";
 import { NodeFileStore } from "./file_store/node";
 import { keyValueStoreKey } from "./key_value_store/index";
 import { MemoryKeyValueStore } from "./key_value_store/memory";
@@ -19,9 +23,17 @@ import { onDeviceTranslationKey } from "./on_device_translation/index";
 import { MemoryOnDeviceTranslation } from "./on_device_translation/memory";
 import { remoteConfigKey } from "./remote_config/index";
 import { MemoryRemoteConfig } from "./remote_config/memory";
+import { pageAppearanceKey } from "./page_appearance/index";
+import { MemoryPageAppearance } from "./page_appearance/memory";
+import { screenMetricsKey } from "./screen_metrics/index";
+import { MemoryScreenMetrics } from "./screen_metrics/memory";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
 import { createNodeSqlEngine } from "./sql_engine/node";
+import { textLayoutKey } from "./text_layout/index";
+import { MonospaceTextLayout } from "./text_layout/memory";
+import { urlLauncherKey } from "./url_launcher/index";
+import { MemoryUrlLauncher } from "./url_launcher/memory";
 
 // One engine per process: compiling the WASM module again for every installation is slow.
 const nodeSqlEngine = createNodeSqlEngine();
@@ -51,5 +63,11 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(textToSpeechEngineFactoryKey, () => new FakeTextToSpeechEngine());
   provide(remoteConfigKey, new MemoryRemoteConfig());
   provide(onDeviceTranslationKey, new MemoryOnDeviceTranslation());
+  provide(connectivityKey, new FakeConnectivity());
+  provide(deviceLocaleKey, new MemoryDeviceLocale());
+  provide(pageAppearanceKey, new MemoryPageAppearance());
+  provide(screenMetricsKey, new MemoryScreenMetrics());
+  provide(textLayoutKey, new MonospaceTextLayout());
+  provide(urlLauncherKey, new MemoryUrlLauncher());
   return { files };
 }

@@ -9,6 +9,10 @@ import { audioPlayerFactoryKey } from "./audio_player/index";
 import { HtmlAudioPlayer } from "./audio_player/web";
 import { audioSessionKey } from "./audio_session/index";
 import { WebAudioSession } from "./audio_session/web";
+import { connectivityKey } from "./connectivity/index";
+import { BrowserConnectivity } from "./connectivity/web";
+import { deviceLocaleKey } from "./device_locale/index";
+import { BrowserDeviceLocale } from "./device_locale/web";
 import { createWebFileStore } from "./file_store/web";
 import { keyValueStoreKey } from "./key_value_store/index";
 import { createWebKeyValueStore } from "./key_value_store/web";
@@ -34,6 +38,14 @@ import { onDeviceTranslationKey } from "./on_device_translation/index";
 import { createWebOnDeviceTranslation } from "./on_device_translation/web";
 import { remoteConfigKey } from "./remote_config/index";
 import { createWebRemoteConfig } from "./remote_config/web";
+import { pageAppearanceKey } from "./page_appearance/index";
+import { DocumentPageAppearance } from "./page_appearance/web";
+import { screenMetricsKey } from "./screen_metrics/index";
+import { WindowScreenMetrics } from "./screen_metrics/web";
+import { textLayoutKey } from "./text_layout/index";
+import { DomTextLayout } from "./text_layout/web";
+import { urlLauncherKey } from "./url_launcher/index";
+import { BrowserUrlLauncher } from "./url_launcher/web";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -57,4 +69,10 @@ export function installWebPlatform(): void {
   provide(textToSpeechEngineFactoryKey, () => new WebTextToSpeechEngine());
   provide(remoteConfigKey, createWebRemoteConfig({ publicConfig: config, files }));
   provide(onDeviceTranslationKey, createWebOnDeviceTranslation(files));
+  provide(connectivityKey, new BrowserConnectivity());
+  provide(deviceLocaleKey, new BrowserDeviceLocale());
+  provide(pageAppearanceKey, new DocumentPageAppearance());
+  provide(screenMetricsKey, new WindowScreenMetrics());
+  provide(textLayoutKey, new DomTextLayout());
+  provide(urlLauncherKey, new BrowserUrlLauncher());
 }
