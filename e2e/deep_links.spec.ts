@@ -5,11 +5,12 @@
 
 import { expect, test, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
-import { rm } from "node:fs/promises";
+import { rename, rm } from "node:fs/promises";
+import { join } from "node:path";
 import { buildApp } from "../server/app";
 import { Settings } from "../server/settings";
 import { startSegmentFake, type SegmentFake } from "../tools/fakes/segment_fake";
-import { buildClientSdkHarness } from "./harness/build_harness";
+import { buildHarnessPages } from "./harness/build_harness";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
 
 // One harness build and one app server for all cases.
@@ -26,7 +27,9 @@ test.use({ serviceWorkers: "block" });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  harnessDir = await buildClientSdkHarness(new URL("./harness/deep_link/", import.meta.url));
+  harnessDir = await buildHarnessPages(["deep_link/index.html"]);
+  // The page is the app's start page: every address falls back to it, links included.
+  await rename(join(harnessDir, "deep_link", "index.html"), join(harnessDir, "index.html"));
   segment = await startSegmentFake({ writeKey: WRITE_KEY });
   app = await buildApp({ settings: new Settings({ SEGMENT_WRITE_KEY: WRITE_KEY, SEGMENT_API_HOST: segment.url }), distDir: harnessDir });
   base = await app.listen({ port: 0, host: "127.0.0.1" });

@@ -2,6 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { InternetConnectionNotifier } from "../models/internet_connection_notifier";
+import { FakeConnectivity } from "../platform/connectivity/memory";
 import { MemoryPageLifecycle } from "../platform/page_lifecycle/memory";
 import { pageLifecycleKey } from "../platform/page_lifecycle/index";
 import { searchActivitySourceKey } from "../platform/search_activity/index";
@@ -9,10 +11,11 @@ import { MemorySearchActivitySource } from "../platform/search_activity/memory";
 import { provide } from "../platform/services";
 import { AnaliticWidget } from "../screens/segment/analitic_widget";
 import { analyticsTestBed, flush, type AnalyticsTestBed } from "../screens/segment/testing/analytics_test_bed";
+import { NotifierProvider } from "../shared/notifier_react";
 import { RestartWidget, useRestartApp } from "../shared/restart_widget";
 import { DeepLink } from "./deep_link";
 import type { DeepLinkEvent } from "./deep_link_event";
-import { DeepLinkTearDownContext, type RecordBoxes } from "./deep_link_tear_down";
+import { recordBoxesKey, type RecordBoxes } from "./record_boxes";
 import { DeepLinkWidget } from "./deep_link_widget";
 
 let bed: AnalyticsTestBed;
@@ -27,6 +30,7 @@ beforeEach(async () => {
   provide(searchActivitySourceKey, searches);
   page = new MemoryPageLifecycle();
   provide(pageLifecycleKey, page);
+  provide(recordBoxesKey, boxes);
   // A fresh stream, as in a new process.
   const fresh = new DeepLink();
   DeepLink.instance.controller = fresh.controller;
@@ -57,16 +61,21 @@ const boxes: RecordBoxes = {
   closeBox: async (name, { compact }) => void log.push(`${compact ? "compact and close" : "close"} ${name}`),
 };
 
+class WatchedConnection extends InternetConnectionNotifier {
+  override dispose(): void {
+    log.push("dispose connectivity");
+    super.dispose();
+  }
+}
+
 function App({ child }: { child?: ReactNode } = {}) {
   return (
-    <AnaliticWidget
-      create={() => bed.analiticWidgetBloc()}
-      child={
-        <DeepLinkTearDownContext.Provider value={{ connectivityNotifier: { dispose: () => log.push("dispose connectivity") }, recordBoxes: boxes }}>
-          <DeepLinkWidget child={child ?? <RestartWidget builder={(event) => <Home event={event} />} />} />
-        </DeepLinkTearDownContext.Provider>
-      }
-    />
+    <NotifierProvider type={InternetConnectionNotifier} value={new WatchedConnection(new FakeConnectivity())}>
+      <AnaliticWidget
+        create={() => bed.analiticWidgetBloc()}
+        child={<DeepLinkWidget child={child ?? <RestartWidget builder={(event) => <Home event={event} />} />} />}
+      />
+    </NotifierProvider>
   );
 }
 

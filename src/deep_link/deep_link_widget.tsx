@@ -2,22 +2,24 @@
 // search entries for the whole run and, when the application is torn down (the view goes,
 // or the page is hidden for good), releases the connectivity watch and the record boxes.
 
-import { useContext, useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
+import { InternetConnectionNotifier } from "../models/internet_connection_notifier";
 import { pageLifecycleKey } from "../platform/page_lifecycle/index";
 import { searchActivitySourceKey, type SearchActivity } from "../platform/search_activity/index";
 import { service } from "../platform/services";
 import { AddEvent } from "../screens/segment/analitic_widget_events";
 import { AnaliticWidgetBloc } from "../screens/segment/analitic_widget_bloc";
 import { useBloc } from "../shared/bloc/bloc_react";
+import { useReadNotifier } from "../shared/notifier_react";
 import { DeepLink } from "./deep_link";
-import { DeepLinkTearDownContext, tearDown } from "./deep_link_tear_down";
+import { closeRecordBoxes, recordBoxesKey } from "./record_boxes";
 import { readSearchEntry, SPOTLIGHT_SEARCH_EVENT } from "./search_entry";
 
 export function DeepLinkWidget({ child }: { child: ReactNode }) {
+  const internetConnectionNotifier = useReadNotifier(InternetConnectionNotifier);
   const analiticWidgetBloc = useBloc(AnaliticWidgetBloc);
-  const targets = useContext(DeepLinkTearDownContext);
-  const latest = useRef({ analiticWidgetBloc, targets });
-  latest.current = { analiticWidgetBloc, targets };
+  const latest = useRef({ internetConnectionNotifier, analiticWidgetBloc });
+  latest.current = { internetConnectionNotifier, analiticWidgetBloc };
 
   useEffect(() => {
     let tornDown = false;
@@ -29,15 +31,16 @@ export function DeepLinkWidget({ child }: { child: ReactNode }) {
       DeepLink.instance.addDeepLinkEvent(entry.event);
     };
     service(searchActivitySourceKey).setHandler(onSearchActivity);
-    const end = () => {
+    const tearDown = () => {
       if (tornDown) return;
       tornDown = true;
-      tearDown(latest.current.targets);
+      latest.current.internetConnectionNotifier.dispose();
+      closeRecordBoxes(service(recordBoxesKey));
     };
-    const stopWatching = service(pageLifecycleKey).onHiddenForGood(end);
+    const stopWatching = service(pageLifecycleKey).onHiddenForGood(tearDown);
     return () => {
       stopWatching();
-      end();
+      tearDown();
     };
   }, []);
 

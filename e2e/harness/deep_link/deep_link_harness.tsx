@@ -1,5 +1,5 @@
 // A page for the browser tests of links and search entries: the app's top of the tree
-// (analytics, usage analytics, the deep-link view and the restartable root) on the web
+// (connectivity, analytics, usage analytics, the deep-link view and the restartable root) on the web
 // platform, with a home screen that does what the real one does with links: it listens to
 // the deep-link stream, follows the dynamic link that started the app, reports the opening
 // of the app, and restarts the root with each event.
@@ -11,12 +11,14 @@ import { DeepLinkRepositoryImpl } from "../../../src/data/repositories/deep_link
 import { DeepLink } from "../../../src/deep_link/deep_link";
 import { DeepLinkEvent } from "../../../src/deep_link/deep_link_event";
 import { DeepLinkWidget } from "../../../src/deep_link/deep_link_widget";
+import { InternetConnectionNotifier } from "../../../src/models/internet_connection_notifier";
 import { linkSourceKey } from "../../../src/platform/links/index";
 import { service } from "../../../src/platform/services";
 import { installWebPlatform } from "../../../src/platform/web_platform";
 import { AnaliticWidget } from "../../../src/screens/segment/analitic_widget";
 import { Analytics } from "../../../src/screens/segment/analytics";
 import { toolScreenViews, useAnalyticsProvider } from "../../../src/screens/segment/analytics_provider";
+import { NotifierProvider } from "../../../src/shared/notifier_react";
 import { RestartWidget, useRestartApp } from "../../../src/shared/restart_widget";
 
 installWebPlatform();
@@ -52,5 +54,7 @@ function Home({ event }: { event: DeepLinkEvent | undefined }) {
 }
 
 createRoot(document.getElementById("root")!).render(
-  <AnaliticWidget child={<Analytics child={<DeepLinkWidget child={<RestartWidget builder={(event) => <Home event={event} />} />} />} />} />,
+  <NotifierProvider type={InternetConnectionNotifier} value={new InternetConnectionNotifier()}>
+    <AnaliticWidget child={<Analytics child={<DeepLinkWidget child={<RestartWidget builder={(event) => <Home event={event} />} />} />} />} />
+  </NotifierProvider>,
 );

@@ -8,6 +8,7 @@ import { OneSignalCustom, type OneSignalAbstract } from "../../data/repositories
 import { KeyboardRepository } from "../../keyboard/keyboard_repository";
 import { crashReporter } from "../../platform/crash_reporting/index";
 import { deviceInfoKey, type DeviceInfoSource } from "../../platform/device_info/index";
+import { deviceLocaleKey, type DeviceLocale } from "../../platform/device_locale/index";
 import type { OpenedPushNotification } from "../../platform/push/index";
 import { service } from "../../platform/services";
 import { Bloc } from "../../shared/bloc/bloc";
@@ -22,7 +23,6 @@ import {
   StartTimeEvent,
 } from "./analitic_widget_events";
 import { MixpanelWidgetInitial } from "./analitic_widget_states";
-import { platformLocaleName } from "./platform_locale_name";
 
 export const APP_RATE_KEY = "appRate";
 export const CLICK_PUSH_NOTIFICATION_EVENT = "Action-Click Push Notification";
@@ -43,7 +43,7 @@ export interface AnaliticWidgetBlocDependencies {
   readonly oneSignal?: OneSignalAbstract;
   readonly keyboardRepository?: KeyboardRepository;
   readonly deviceInfo?: DeviceInfoSource;
-  readonly localeName?: () => string;
+  readonly deviceLocale?: DeviceLocale;
 }
 
 export class AnaliticWidgetBloc extends Bloc<AnaliticWidgetEvent, MixpanelWidgetInitial> {
@@ -52,7 +52,7 @@ export class AnaliticWidgetBloc extends Bloc<AnaliticWidgetEvent, MixpanelWidget
   readonly oneSignal: OneSignalAbstract;
   readonly keyboardRepository: KeyboardRepository;
   private readonly deviceInfo: DeviceInfoSource;
-  private readonly localeName: () => string;
+  private readonly deviceLocale: DeviceLocale;
 
   constructor(dependencies: AnaliticWidgetBlocDependencies = {}) {
     super(new MixpanelWidgetInitial());
@@ -61,7 +61,7 @@ export class AnaliticWidgetBloc extends Bloc<AnaliticWidgetEvent, MixpanelWidget
     this.oneSignal = dependencies.oneSignal ?? new OneSignalCustom();
     this.keyboardRepository = dependencies.keyboardRepository ?? KeyboardRepository.instance;
     this.deviceInfo = dependencies.deviceInfo ?? service(deviceInfoKey);
-    this.localeName = dependencies.localeName ?? platformLocaleName;
+    this.deviceLocale = dependencies.deviceLocale ?? service(deviceLocaleKey);
     this.on(AddTrackEvent, (event) => this._onAddTrackEvent(event));
     this.on(StartTimeEvent, (event) => this._onStartTimeEvent(event));
     this.on(EndTimeEvent, (event) => this._onEndTimeEvent(event));
@@ -109,7 +109,7 @@ export class AnaliticWidgetBloc extends Bloc<AnaliticWidgetEvent, MixpanelWidget
     }
     unawaited(
       this.analyticsRepository.addSuperProperties({
-        language: this.localeName(),
+        language: this.deviceLocale.localeName(),
         appRate: this.sharedPrefs.valueByKey(APP_RATE_KEY) ?? "app not rated",
         keyboardenabled: "null",
       }),

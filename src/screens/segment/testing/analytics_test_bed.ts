@@ -13,6 +13,7 @@ import { RecordingAnalyticsSinks } from "../../../platform/analytics/memory";
 import { FakeClock } from "../../../platform/clock/clock";
 import { setCrashReporter, type CrashReport } from "../../../platform/crash_reporting/index";
 import { FixedDeviceInfo } from "../../../platform/device_info/memory";
+import { MemoryDeviceLocale } from "../../../platform/device_locale/memory";
 import { keyValueStoreKey } from "../../../platform/key_value_store/index";
 import { MemoryKeyValueStore } from "../../../platform/key_value_store/memory";
 import { clockKey } from "../../../platform/keys";
@@ -72,7 +73,7 @@ export async function analyticsTestBed(options: { keyboard?: "works" | "fails" }
         oneSignal: new OneSignalCustom(push),
         keyboardRepository: new KeyboardRepository(keyboardChannel),
         deviceInfo: new FixedDeviceInfo(undefined, DEVICE_ID),
-        localeName: () => "en_US",
+        deviceLocale: new MemoryDeviceLocale("en_US"),
       }),
   };
 }
