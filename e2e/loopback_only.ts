@@ -1,4 +1,4 @@
-// Keeps a spec's pages on the machine: every request to a host other than 127.0.0.1 that
+// Keeps a browser test's pages on the machine: every request to a host other than 127.0.0.1 that
 // no case answers is refused and counted, and a case that caused one fails.
 
 import { expect, test } from "@playwright/test";
