@@ -1,0 +1,23 @@
+// One translated object label: the English label that object detection reports, its
+// translation, and the translation code of the language.
+
+import { RecordObject } from "../../platform/record_store/record_object";
+
+export interface WordModelFields {
+  translation: string;
+  label: string;
+  languageCode: string;
+}
+
+export class WordModel extends RecordObject implements WordModelFields {
+  translation: string;
+  label: string;
+  languageCode: string;
+
+  constructor(fields: WordModelFields) {
+    super();
+    this.translation = fields.translation;
+    this.label = fields.label;
+    this.languageCode = fields.languageCode;
+  }
+}
