@@ -4,6 +4,7 @@
 
 import { clockKey } from "../../platform/keys";
 import type { Box } from "../../platform/record_store/index";
+import type { TypeAdapter } from "../../platform/record_store/type_adapter";
 import { service } from "../../platform/services";
 import { PlainException } from "../exceptions/plain_exception";
 import type { ChatMessages } from "../models/chat_messages";
@@ -12,6 +13,11 @@ import { MessageHiveModel, type ChatMessageFields } from "../models/message_hive
 import { MessageHiveModelAdapter } from "../models/message_hive_model_adapter";
 import { SenderAdapter } from "../models/sender_adapter";
 import { openRecordBox, registerAdaptersOnce } from "./hive_repository";
+
+/** The adapters of the chat record types, ids 9 to 11. */
+export function chatAdapters(): TypeAdapter<unknown>[] {
+  return [new ChatMessagesAdapter(), new MessageHiveModelAdapter(), new SenderAdapter()];
+}
 
 export interface ChatsHiveRepository {
   getAllChats(): Promise<ChatMessages[]>;
@@ -32,7 +38,7 @@ export interface ChatsHiveRepository {
  */
 export class ChatsHiveImpl implements ChatsHiveRepository {
   private _initAdapters(): void {
-    registerAdaptersOnce([new ChatMessagesAdapter(), new MessageHiveModelAdapter(), new SenderAdapter()]);
+    registerAdaptersOnce(chatAdapters());
   }
 
   private _openBox(): Promise<Box<ChatMessages>> {

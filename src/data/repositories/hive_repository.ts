@@ -26,20 +26,25 @@ export function openRecordBox<T>(name: string): Promise<Box<T>> {
   return service(recordStoreKey).openBox<T>(name);
 }
 
+/** The adapters of the application's record types, ids 0 to 8, in the order of registration. */
+export function recordAdapters(): TypeAdapter<unknown>[] {
+  return [
+    new SpeakerTypeAdapter(),
+    new ConversationItemAdapter(),
+    new TranslationItemAdapter(),
+    new WordModelAdapter(),
+    new FavoriteItemAdapter(),
+    new HistoryItemAdapter(),
+    new VerbTensAdapter(),
+    new VerbConjugationAdapter(),
+    new VerbsModelAdapter(),
+  ];
+}
+
 export class HiveRepository<T> {
-  /** The record types of ids 0 to 8, in the order 1, 0, 2, 3, 4, 5, 6, 7, 8. */
+  /** Registers the record types of ids 0 to 8 in the order 1, 0, 2, 3, 4, 5, 6, 7, 8, each once. */
   static registerAdapters(): void {
-    registerAdaptersOnce([
-      new SpeakerTypeAdapter(),
-      new ConversationItemAdapter(),
-      new TranslationItemAdapter(),
-      new WordModelAdapter(),
-      new FavoriteItemAdapter(),
-      new HistoryItemAdapter(),
-      new VerbTensAdapter(),
-      new VerbConjugationAdapter(),
-      new VerbsModelAdapter(),
-    ]);
+    registerAdaptersOnce(recordAdapters());
   }
 
   protected openBox(name: string): Promise<Box<T>> {

@@ -128,7 +128,8 @@ describe("boxes", () => {
     live.child = undefined;
     await expect(live.save()).rejects.toThrow();
     expect(box.getAt(0)).toBe(live);
-    expect([live.label, live.child?.label]).toEqual(["kept", "child"]);
+    const restored: Sample = live;
+    expect([restored.label, restored.child?.label]).toEqual(["kept", "child"]);
     expect((await reopen().openBox<Sample>("Samples")).getAt(0)!.label).toBe("kept");
     // The box goes on working after the failure.
     live.label = "saved";
