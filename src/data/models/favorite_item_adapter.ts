@@ -12,7 +12,7 @@ export class FavoriteItemAdapter extends RecordAdapter<FavoriteItem> {
   protected readonly recordClass = FavoriteItem;
 
   read(reader: BinaryReader): FavoriteItem {
-    return new FavoriteItem(readRecordMark(reader, "FavoriteItem"));
+    return readRecordMark(reader, "FavoriteItem", FavoriteItem);
   }
 
   write(writer: BinaryWriter, value: FavoriteItem): void {

@@ -12,7 +12,7 @@ export class HistoryItemAdapter extends RecordAdapter<HistoryItem> {
   protected readonly recordClass = HistoryItem;
 
   read(reader: BinaryReader): HistoryItem {
-    return new HistoryItem(readRecordMark(reader, "HistoryItem"));
+    return readRecordMark(reader, "HistoryItem", HistoryItem);
   }
 
   write(writer: BinaryWriter, value: HistoryItem): void {

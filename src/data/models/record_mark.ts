@@ -25,9 +25,9 @@ export abstract class RecordMark extends RecordObject implements RecordMarkField
   }
 }
 
-export function readRecordMark(reader: BinaryReader, typeName: string): RecordMarkFields {
+export function readRecordMark<T extends RecordMark>(reader: BinaryReader, typeName: string, Mark: new (fields: RecordMarkFields) => T): T {
   const fields = reader.readFields(typeName);
-  return { id: fields.string(0), type: fields.string(1), date: fields.dateTime(2) };
+  return new Mark({ id: fields.string(0), type: fields.string(1), date: fields.dateTime(2) });
 }
 
 export function writeRecordMark(writer: BinaryWriter, mark: RecordMarkFields): void {

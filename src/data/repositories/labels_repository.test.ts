@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { detectorLabels, labelsBuilder } from "../../../tools/labels_builder";
 import { AssetNotFoundError, type AssetBundle } from "../../platform/asset_bundle/index";
+import { NodeAssetBundle } from "../../platform/asset_bundle/node";
 import { assetBundleKey } from "../../platform/keys";
 import { provide } from "../../platform/services";
 import { PlainException } from "../exceptions/plain_exception";
@@ -121,5 +123,16 @@ describe("LabelsRepository.loadLabels", () => {
     expect(failure).toBeInstanceOf(PlainException);
     expect((failure as Error).message).toContain(message);
     expect((await new LabelsHiveRepository().openBox()).length).toBe(0);
+  });
+
+  it("seeds the asset the app ships, built from the label tables", async () => {
+    await labelsBuilder.build();
+    provide(assetBundleKey, new NodeAssetBundle());
+    const shipped = JSON.parse(new TextDecoder().decode(await new NodeAssetBundle().load(labelsAssetPath))) as Record<string, unknown>;
+    await new LabelsRepository().loadLabels(false);
+    await landed();
+    const codes = Object.keys(shipped);
+    expect((await new LabelsHiveRepository().openBox()).length).toBe(codes.length * detectorLabels.length);
+    for (const code of codes) expect(await new LabelsHiveRepository().translatedObjects(["dog", "cell phone"], code)).toHaveLength(2);
   });
 });

@@ -6,21 +6,34 @@ import { RecordFields } from "./record_fields";
 import type { AdapterRegistry } from "./type_adapter";
 import { maxNestingDepth, ValueTag, valueTagNames } from "./value_encoding";
 
+// Module-local copies: the hot paths read them for every value.
+const { absent, bool, int, double, string, list, dateTime, typed } = ValueTag;
+const depthLimit = maxNestingDepth;
+
 const decoder = new TextDecoder("utf-8", { fatal: true });
+const scratchBytes = new Uint8Array(8);
+const scratch = new DataView(scratchBytes.buffer);
 
 export class BinaryReader {
-  private view: DataView;
   private position: number;
+  private readonly fieldTables: RecordFields[] = [];
 
   constructor(
-    private readonly bytes: Uint8Array,
+    private bytes: Uint8Array,
     readonly registry: AdapterRegistry,
     private depth = 0,
     start = 0,
-    private readonly end = bytes.byteLength,
+    private end = bytes.byteLength,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.position = start;
+  }
+
+  /** Starts reading other bytes from their beginning (one reader serves many values). */
+  reset(bytes: Uint8Array): void {
+    this.bytes = bytes;
+    this.position = 0;
+    this.end = bytes.byteLength;
+    this.depth = 0;
   }
 
   get offset(): number {
@@ -31,9 +44,9 @@ export class BinaryReader {
     return this.end - this.position;
   }
 
-  /** A reader of the same bytes, placed at another offset (a field's value). */
-  at(offset: number): BinaryReader {
-    return new BinaryReader(this.bytes, this.registry, this.depth, offset, this.end);
+  /** Moves this reader to another offset within its bytes. */
+  seek(offset: number): void {
+    this.position = offset;
   }
 
   private need(count: number, what: string): void {
@@ -46,21 +59,28 @@ export class BinaryReader {
     return this.bytes[this.position++]!;
   }
 
+  // Numbers are read byte by byte: a DataView per record costs more than the arithmetic.
+  private uint32At(at: number): number {
+    const b = this.bytes;
+    return (b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16)) + b[at + 3]! * 0x1000000;
+  }
+
   private readUint32(what: string): number {
     this.need(4, what);
-    const value = this.view.getUint32(this.position, true);
+    const value = this.uint32At(this.position);
     this.position += 4;
     return value;
   }
 
   private readInt64(what: string): number {
     this.need(8, what);
-    const value = this.view.getBigInt64(this.position, true);
+    const low = this.uint32At(this.position);
+    const high = this.uint32At(this.position + 4) | 0;
     this.position += 8;
-    if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-      throw new RecordFormatError(`${what} ${value} is outside the integers this store writes.`);
-    }
-    return Number(value);
+    // Exact whenever the result is a safe integer; anything beyond is refused anyway.
+    const value = high * 4294967296 + low;
+    if (!Number.isSafeInteger(value)) throw new RecordFormatError(`${what} is outside the integers this store writes.`);
+    return value;
   }
 
   peekTag(): number {
@@ -77,27 +97,27 @@ export class BinaryReader {
   }
 
   readBool(): boolean {
-    this.expectTag(ValueTag.bool);
+    this.expectTag(bool);
     const value = this.readByte();
     if (value > 1) throw new RecordFormatError(`A bool byte of ${value}.`);
     return value === 1;
   }
 
   readInt(): number {
-    this.expectTag(ValueTag.int);
+    this.expectTag(int);
     return this.readInt64("an int");
   }
 
   readDouble(): number {
-    this.expectTag(ValueTag.double);
+    this.expectTag(double);
     this.need(8, "a double");
-    const value = this.view.getFloat64(this.position, true);
+    scratchBytes.set(this.bytes.subarray(this.position, this.position + 8));
     this.position += 8;
-    return value;
+    return scratch.getFloat64(0, true);
   }
 
   readString(): string {
-    this.expectTag(ValueTag.string);
+    this.expectTag(string);
     const length = this.readUint32("a string length");
     this.need(length, "a string");
     const start = this.position;
@@ -110,18 +130,18 @@ export class BinaryReader {
   }
 
   readDateTime(): Date {
-    this.expectTag(ValueTag.dateTime);
+    this.expectTag(dateTime);
     const millis = this.readInt64("a date-time");
-    const date = new Date(millis);
-    if (Number.isNaN(date.getTime())) throw new RecordFormatError(`A date-time of ${millis} ms is out of range.`);
-    return date;
+    // The range of JavaScript dates: 100,000,000 days either side of the epoch.
+    if (millis > 8.64e15 || millis < -8.64e15) throw new RecordFormatError(`A date-time of ${millis} ms is out of range.`);
+    return new Date(millis);
   }
 
   readList<T>(readItem: (reader: BinaryReader) => T): T[] {
-    this.expectTag(ValueTag.list);
+    this.expectTag(list);
     const count = this.readUint32("a list length");
     // Every element takes at least its tag byte.
-    this.need(count, `a list of ${count} elements`);
+    this.need(count, "the elements of a list");
     return this.nested(() => {
       const items: T[] = [];
       for (let i = 0; i < count; i++) items.push(readItem(this));
@@ -131,24 +151,32 @@ export class BinaryReader {
 
   /** A value of a registered type; with a type id, a value of another type fails. */
   readTyped<T>(typeId?: number): T {
-    this.expectTag(ValueTag.typed);
+    this.expectTag(typed);
     const found = this.readByte();
     if (typeId !== undefined && found !== typeId) throw new RecordTypeError(`Expected type id ${typeId}, found ${found}.`);
     const length = this.readUint32("a typed value length");
-    this.need(length, `a value of type id ${found}`);
-    if (this.depth >= maxNestingDepth) throw new RecordFormatError(`Values nested deeper than ${maxNestingDepth} levels.`);
+    this.need(length, "a typed value");
+    if (this.depth >= depthLimit) throw new RecordFormatError(`Values nested deeper than ${depthLimit} levels.`);
     const adapter = this.registry.require(found);
+    // The adapter reads from this reader, held to the value's bytes for the time.
     const start = this.position;
-    const inner = new BinaryReader(this.bytes, this.registry, this.depth + 1, start, start + length);
-    const value = adapter.read(inner) as T;
-    if (inner.remaining !== 0) throw new RecordFormatError(`${inner.remaining} bytes left unread in a value of type id ${found}.`);
-    this.position = start + length;
-    return value;
+    const outerEnd = this.end;
+    this.end = start + length;
+    this.depth++;
+    try {
+      const value = adapter.read(this) as T;
+      if (this.position !== this.end) throw new RecordFormatError(`${this.end - this.position} bytes left unread in a value of type id ${found}.`);
+      return value;
+    } finally {
+      this.depth--;
+      this.end = outerEnd;
+      this.position = start + length;
+    }
   }
 
   /** A value that may be absent: undefined when it is. */
   readOptional<T>(read: (reader: BinaryReader) => T): T | undefined {
-    if (this.peekTag() === ValueTag.absent) {
+    if (this.peekTag() === absent) {
       this.position++;
       return undefined;
     }
@@ -159,33 +187,33 @@ export class BinaryReader {
   skipValue(): void {
     const tag = this.readByte();
     switch (tag) {
-      case ValueTag.absent:
+      case absent:
         return;
-      case ValueTag.bool:
+      case bool:
         this.need(1, "a bool");
         this.position += 1;
         return;
-      case ValueTag.int:
-      case ValueTag.double:
-      case ValueTag.dateTime:
+      case int:
+      case double:
+      case dateTime:
         this.need(8, valueTagNames[tag]!);
         this.position += 8;
         return;
-      case ValueTag.string: {
+      case string: {
         const length = this.readUint32("a string length");
         this.need(length, "a string");
         this.position += length;
         return;
       }
-      case ValueTag.list: {
+      case list: {
         const count = this.readUint32("a list length");
-        this.need(count, `a list of ${count} elements`);
+        this.need(count, "the elements of a list");
         this.nested(() => {
           for (let i = 0; i < count; i++) this.skipValue();
         });
         return;
       }
-      case ValueTag.typed: {
+      case typed: {
         this.readByte();
         const length = this.readUint32("a typed value length");
         this.need(length, "a typed value");
@@ -199,19 +227,19 @@ export class BinaryReader {
 
   /** A record's fields: the count byte, then pairs of field index and value. */
   readFields(typeName: string): RecordFields {
+    const fields = (this.fieldTables[this.depth] ??= new RecordFields(this));
+    fields.begin(typeName);
     const count = this.readByte();
-    const offsets = new Map<number, number>();
     for (let i = 0; i < count; i++) {
       const index = this.readByte();
-      // A later pair with the same index replaces the earlier one.
-      offsets.set(index, this.position);
+      fields.note(index, this.position);
       this.skipValue();
     }
-    return new RecordFields(this, typeName, offsets);
+    return fields;
   }
 
   private nested<T>(read: () => T): T {
-    if (this.depth >= maxNestingDepth) throw new RecordFormatError(`Values nested deeper than ${maxNestingDepth} levels.`);
+    if (this.depth >= depthLimit) throw new RecordFormatError(`Values nested deeper than ${depthLimit} levels.`);
     this.depth++;
     try {
       return read();

@@ -52,7 +52,13 @@ export class BinaryWriter {
     if (!Number.isSafeInteger(value)) throw new RecordTypeError(`${value} is not an integer that can be stored.`);
     this.reserve(9);
     this.buffer[this.length++] = ValueTag.int;
-    this.view.setBigInt64(this.length, BigInt(value), true);
+    this.writeInt64(value);
+  }
+
+  private writeInt64(value: number): void {
+    const high = Math.floor(value / 4294967296);
+    this.view.setUint32(this.length, value - high * 4294967296, true);
+    this.view.setInt32(this.length + 4, high, true);
     this.length += 8;
   }
 
@@ -78,8 +84,7 @@ export class BinaryWriter {
     if (!Number.isFinite(millis)) throw new RecordTypeError("An invalid date cannot be stored.");
     this.reserve(9);
     this.buffer[this.length++] = ValueTag.dateTime;
-    this.view.setBigInt64(this.length, BigInt(millis), true);
-    this.length += 8;
+    this.writeInt64(millis);
   }
 
   writeList<T>(items: readonly T[], writeItem: (writer: BinaryWriter, item: T) => void): void {

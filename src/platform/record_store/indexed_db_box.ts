@@ -11,7 +11,8 @@ import { RecordStoreError } from "./record_store_error";
 export interface BoxHost {
   connection(): Promise<IDBPDatabase>;
   encode(value: unknown): Uint8Array;
-  decode(bytes: Uint8Array): unknown;
+  /** Decodes a value as IndexedDB gives it back. */
+  decode(stored: unknown): unknown;
   /** The box stops taking writes; `closed` resolves once the writes before have ended. */
   closing(box: IndexedDbBox<unknown>, closed: Promise<void>): void;
 }
@@ -27,8 +28,6 @@ export class IndexedDbBox<T> implements Box<T> {
     readonly name: string,
     private readonly host: BoxHost,
     private readonly entries: Map<number, T>,
-    /** The bytes last committed under each key: the state a failed write returns to. */
-    private readonly committed: Map<number, Uint8Array>,
   ) {
     for (const [key, value] of entries) placeRecord(value, this as Box<unknown> as Box<RecordObject>, key);
   }
@@ -107,13 +106,13 @@ export class IndexedDbBox<T> implements Box<T> {
     return this.enqueue(async () => {
       items.forEach((value) => this.checkAddable(value));
       if (items.length === 0) return [];
+      if (new Set(items).size !== items.length) throw new RecordStoreError("The same record cannot be added twice.");
       const encoded = items.map((value) => this.host.encode(value));
       const tx = await this.transaction();
       const [, ...keys] = await Promise.all([tx.done, ...encoded.map((bytes) => tx.store.add(bytes))]);
       items.forEach((value, i) => {
         const key = keys[i] as number;
         this.entries.set(key, value);
-        this.committed.set(key, encoded[i]!);
         placeRecord(value, this.self, key);
       });
       return keys as number[];
@@ -132,18 +131,20 @@ export class IndexedDbBox<T> implements Box<T> {
     this.queuedPuts.set(key, (this.queuedPuts.get(key) ?? 0) + 1);
     try {
       await this.enqueue(async () => {
-        // The live object is written as it is now, so a put carries every change made to
-        // it before its turn came.
-        const current = this.entries.get(key);
-        if (current === undefined) throw new RecordStoreError(`Box "${this.name}" holds no value under key ${key}.`);
-        const bytes = this.host.encode(current);
-        const tx = await this.transaction();
-        await Promise.all([tx.done, tx.store.put(bytes, key)]);
-        this.committed.set(key, bytes);
+        try {
+          // The live object is written as it is now, so a put carries every change made
+          // to it before its turn came.
+          const current = this.entries.get(key);
+          if (current === undefined) throw new RecordStoreError(`Box "${this.name}" holds no value under key ${key}.`);
+          const bytes = this.host.encode(current);
+          const tx = await this.transaction();
+          await Promise.all([tx.done, tx.store.put(bytes, key)]);
+        } catch (error) {
+          // Before the next write of this box runs, so nothing in between sees the change.
+          if (this.queuedPuts.get(key) === 1) await this.rollBack(key);
+          throw error;
+        }
       });
-    } catch (error) {
-      if (this.queuedPuts.get(key) === 1) this.rollBack(key);
-      throw error;
     } finally {
       const left = (this.queuedPuts.get(key) ?? 1) - 1;
       if (left > 0) this.queuedPuts.set(key, left);
@@ -151,17 +152,25 @@ export class IndexedDbBox<T> implements Box<T> {
     }
   }
 
-  /** Makes the mirror hold what is committed under a key again. */
-  private rollBack(key: number): void {
-    const bytes = this.committed.get(key);
+  /**
+   * Makes the mirror hold what IndexedDB holds under a key again. When even that read
+   * fails, the live object stays as it is; the caller has the write's failure either way.
+   */
+  private async rollBack(key: number): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = this.host.decode(await (await this.host.connection()).get(this.name, key));
+    } catch {
+      return;
+    }
     const current = this.entries.get(key);
-    if (!bytes || current === undefined) return;
-    const stored = this.host.decode(bytes) as T;
+    // A put called meanwhile will write the live object; leave it to that one.
+    if (current === undefined || this.queuedPuts.get(key) !== 1) return;
     if (typeof current === "object" && current !== null && (stored as object)?.constructor === current.constructor) {
       // The live object stays the one callers hold; its fields return to the stored ones.
       Object.assign(current, stored);
     } else {
-      this.entries.set(key, stored);
+      this.entries.set(key, stored as T);
       unplaceRecord(current, this.self);
       placeRecord(stored, this.self, key);
     }
@@ -190,7 +199,6 @@ export class IndexedDbBox<T> implements Box<T> {
       for (const key of targets) {
         unplaceRecord(this.entries.get(key), this.self);
         this.entries.delete(key);
-        this.committed.delete(key);
       }
     });
   }

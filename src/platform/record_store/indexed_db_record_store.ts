@@ -94,8 +94,12 @@ export class IndexedDbRecordStore implements RecordStore {
     return writer.toBytes();
   }
 
-  private decode(bytes: Uint8Array): unknown {
-    const reader = new BinaryReader(bytes, this.registry);
+  // Decoding is synchronous and never nested, so one reader serves every value.
+  private readonly reader = new BinaryReader(new Uint8Array(0), this.registry);
+
+  private decode(stored: unknown): unknown {
+    const reader = this.reader;
+    reader.reset(asBytes(stored));
     const value = reader.readTyped();
     if (reader.remaining !== 0) throw new RecordFormatError(`${reader.remaining} bytes after the stored value.`);
     return value;
@@ -119,19 +123,18 @@ export class IndexedDbRecordStore implements RecordStore {
     const tx = db.transaction(name, "readonly");
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     const entries = new Map<number, unknown>();
-    const committed = new Map<number, Uint8Array>();
-    keys.forEach((key, i) => {
-      try {
+    let i = 0;
+    try {
+      for (; i < keys.length; i++) {
+        const key = keys[i];
         if (typeof key !== "number") throw new RecordFormatError("A key that is not an integer.");
-        const bytes = asBytes(values[i]);
-        entries.set(key, this.decode(bytes));
-        committed.set(key, bytes);
-      } catch (error) {
-        if (error instanceof RecordStoreError) error.message = `${error.message} (box "${name}", key ${String(key)})`;
-        throw error;
+        entries.set(key, this.decode(values[i]));
       }
-    });
-    const box = new IndexedDbBox<unknown>(name, this.host, entries, committed);
+    } catch (error) {
+      if (error instanceof RecordStoreError) error.message = `${error.message} (box "${name}", key ${String(keys[i])})`;
+      throw error;
+    }
+    const box = new IndexedDbBox<unknown>(name, this.host, entries);
     this.boxes.set(name, box);
     return box;
   }
@@ -139,7 +142,7 @@ export class IndexedDbRecordStore implements RecordStore {
   private readonly host = {
     connection: () => this.connection(),
     encode: (value: unknown) => this.encode(value),
-    decode: (bytes: Uint8Array) => this.decode(bytes),
+    decode: (stored: unknown) => this.decode(stored),
     closing: (box: IndexedDbBox<unknown>, closed: Promise<void>) => {
       if (this.boxes.get(box.name) !== box) return;
       // The next opening waits for the last writes and then reads the box afresh.

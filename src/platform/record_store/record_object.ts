@@ -4,47 +4,53 @@
 import type { Box } from "./index";
 import { RecordStoreError } from "./record_store_error";
 
-interface Placement {
-  box: Box<RecordObject>;
-  key: number;
-}
-
-// Kept outside the objects, so a record's own fields are only its data.
-const placements = new WeakMap<RecordObject, Placement>();
+let setPlacement: (record: RecordObject, box: Box<RecordObject> | undefined, key: number | undefined) => void;
+let boxOf: (record: RecordObject) => Box<RecordObject> | undefined;
 
 export abstract class RecordObject {
+  // Private, so a record's visible fields are only its data: copies, comparisons and
+  // JSON of records never see where they are stored.
+  #box: Box<RecordObject> | undefined = undefined;
+  #key: number | undefined = undefined;
+
+  static {
+    setPlacement = (record, box, key) => {
+      record.#box = box;
+      record.#key = key;
+    };
+    boxOf = (record) => record.#box;
+  }
+
   /** The key of the record in its box; undefined while it is in none. */
   get key(): number | undefined {
-    return placements.get(this)?.key;
+    return this.#key;
   }
 
   get box(): Box<RecordObject> | undefined {
-    return placements.get(this)?.box;
+    return this.#box;
   }
 
   get isInBox(): boolean {
-    return placements.has(this);
+    return this.#box !== undefined;
   }
 
   /** Writes the record's current fields to its place in its box. */
   save(): Promise<void> {
-    const placement = placements.get(this);
-    if (!placement) return Promise.reject(new RecordStoreError("This record is not in a box."));
-    return placement.box.put(placement.key, this);
+    if (!this.#box) return Promise.reject(new RecordStoreError("This record is not in a box."));
+    return this.#box.put(this.#key!, this);
   }
 
   delete(): Promise<void> {
-    const placement = placements.get(this);
-    if (!placement) return Promise.reject(new RecordStoreError("This record is not in a box."));
-    return placement.box.delete(placement.key);
+    if (!this.#box) return Promise.reject(new RecordStoreError("This record is not in a box."));
+    return this.#box.delete(this.#key!);
   }
 }
 
 /** Called by boxes when a record takes or leaves its place. */
 export function placeRecord(value: unknown, box: Box<RecordObject>, key: number): void {
-  if (value instanceof RecordObject) placements.set(value, { box, key });
+  if (value instanceof RecordObject) setPlacement(value, box, key);
 }
 
 export function unplaceRecord(value: unknown, box: Box<RecordObject>): void {
-  if (value instanceof RecordObject && placements.get(value)?.box === box) placements.delete(value);
+  if (value instanceof RecordObject && boxOf(value) === box) setPlacement(value, undefined, undefined);
 }
