@@ -1,10 +1,12 @@
 // One assistant chat as it is stored: all its messages, the time of the last change to
 // them, its number, its favourite mark and the name the user gave it.
 
-import { RecordObject } from "../../platform/record_store/record_object";
+import { RecordObject, type FieldsOf } from "../../platform/record_store/record_object";
 import type { MessageHiveModel } from "./message_hive_model";
 
-export interface ChatMessagesFields {
+export type ChatMessagesFields = FieldsOf<ChatMessages>;
+
+export class ChatMessages extends RecordObject {
   /** In the order in which they were added. */
   messages: MessageHiveModel[];
   date: Date;
@@ -12,14 +14,6 @@ export interface ChatMessagesFields {
   id: number;
   isFavorite: boolean;
   /** Absent until the user renames the chat. */
-  name?: string;
-}
-
-export class ChatMessages extends RecordObject implements ChatMessagesFields {
-  messages: MessageHiveModel[];
-  date: Date;
-  id: number;
-  isFavorite: boolean;
   name?: string;
 
   constructor(fields: ChatMessagesFields) {

@@ -1,10 +1,12 @@
 // One turn of a spoken conversation as it is stored. Its `id` also names the turn's
 // audio file and waveform file ("conversation" + id + ".caf" / ".wave").
 
-import { RecordObject } from "../../platform/record_store/record_object";
+import { RecordObject, type FieldsOf } from "../../platform/record_store/record_object";
 import type { SpeakerType } from "./speaker_type";
 
-export interface ConversationItemFields {
+export type ConversationItemFields = FieldsOf<ConversationItem>;
+
+export class ConversationItem extends RecordObject {
   /** "assets/flag_images/" + the spoken language's code + ".svg". */
   fromFlagAsset: string;
   speakerType: SpeakerType;
@@ -22,22 +24,6 @@ export interface ConversationItemFields {
   toFlagAsset: string;
   similarity: number;
   /** The app's version, " | ", then the voice service's version text. */
-  versionInfo: string;
-  speakerId?: string;
-}
-
-export class ConversationItem extends RecordObject implements ConversationItemFields {
-  fromFlagAsset: string;
-  speakerType: SpeakerType;
-  id: string;
-  sessionId: string;
-  timestamp: number;
-  createdDate: Date;
-  originalText: string;
-  translatedText: string;
-  extraFlag?: boolean;
-  toFlagAsset: string;
-  similarity: number;
   versionInfo: string;
   speakerId?: string;
 

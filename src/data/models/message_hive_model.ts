@@ -1,43 +1,26 @@
 // One assistant chat message as it is stored inside its chat, with the message it
 // replies to stored whole inside it.
 
+import type { FieldsOf } from "../../platform/record_store/record_object";
 import { Sender } from "./sender";
 
 /** What the store keeps of the assistant's in-memory chat message. */
-export interface ChatMessageFields {
-  readonly id: string;
-  readonly text: string;
+export interface ChatMessageFields extends Readonly<Pick<MessageHiveModel, "id" | "text" | "sender" | "isLoading" | "isNeedRebuild" | "isVoiceMessage">> {
   readonly audioPath?: string | null;
-  readonly sender: Sender;
   readonly isRemoved?: boolean | null;
   readonly hasError: boolean;
   readonly isReplying: boolean;
-  readonly isLoading: boolean;
-  readonly isNeedRebuild: boolean;
-  readonly isVoiceMessage: boolean;
   readonly replyMessage?: ChatMessageFields | null;
 }
 
-export interface MessageHiveModelFields {
+export type MessageHiveModelFields = FieldsOf<MessageHiveModel>;
+
+export class MessageHiveModel {
   id: string;
   text: string;
   audioPath?: string;
   sender: Sender;
   /** The user deleted the message; it stays in the chat, marked. */
-  isRemoved?: boolean;
-  hasError?: boolean;
-  isReplying?: boolean;
-  isLoading: boolean;
-  isNeedRebuild: boolean;
-  isVoiceMessage: boolean;
-  replyMessage?: MessageHiveModel;
-}
-
-export class MessageHiveModel implements MessageHiveModelFields {
-  id: string;
-  text: string;
-  audioPath?: string;
-  sender: Sender;
   isRemoved?: boolean;
   hasError?: boolean;
   isReplying?: boolean;

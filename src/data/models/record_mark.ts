@@ -5,6 +5,7 @@
 import type { BinaryReader } from "../../platform/record_store/binary_reader";
 import type { BinaryWriter } from "../../platform/record_store/binary_writer";
 import { RecordObject } from "../../platform/record_store/record_object";
+import { RecordAdapter } from "../../platform/record_store/type_adapter";
 
 export interface RecordMarkFields {
   id: string;
@@ -12,7 +13,7 @@ export interface RecordMarkFields {
   date: Date;
 }
 
-export abstract class RecordMark extends RecordObject implements RecordMarkFields {
+export abstract class RecordMark extends RecordObject {
   id: string;
   type: string;
   date: Date;
@@ -25,17 +26,23 @@ export abstract class RecordMark extends RecordObject implements RecordMarkField
   }
 }
 
-export function readRecordMark<T extends RecordMark>(reader: BinaryReader, typeName: string, Mark: new (fields: RecordMarkFields) => T): T {
-  const fields = reader.readFields(typeName);
-  return new Mark({ id: fields.string(0), type: fields.string(1), date: fields.dateTime(2) });
-}
+/** The adapter of a kind of mark: the shared layout, with the mark's own class and type id. */
+export abstract class RecordMarkAdapter<T extends RecordMark> extends RecordAdapter<T> {
+  protected abstract override readonly recordClass: new (fields: RecordMarkFields) => T;
+  protected abstract readonly typeName: string;
 
-export function writeRecordMark(writer: BinaryWriter, mark: RecordMarkFields): void {
-  writer.writeByte(3);
-  writer.writeByte(0);
-  writer.writeString(mark.id);
-  writer.writeByte(1);
-  writer.writeString(mark.type);
-  writer.writeByte(2);
-  writer.writeDateTime(mark.date);
+  read(reader: BinaryReader): T {
+    const fields = reader.readFields(this.typeName);
+    return new this.recordClass({ id: fields.string(0), type: fields.string(1), date: fields.dateTime(2) });
+  }
+
+  write(writer: BinaryWriter, mark: T): void {
+    writer.writeByte(3);
+    writer.writeByte(0);
+    writer.writeString(mark.id);
+    writer.writeByte(1);
+    writer.writeString(mark.type);
+    writer.writeByte(2);
+    writer.writeDateTime(mark.date);
+  }
 }

@@ -1,26 +1,18 @@
 // One typed-text translation as it is stored; history entries and favourite marks point
 // to it by its `id`.
 
-import { RecordObject } from "../../platform/record_store/record_object";
+import { RecordObject, type FieldsOf } from "../../platform/record_store/record_object";
 import type { VerbsModel } from "./verbs_model";
 
-export interface TranslationItemFields {
+export type TranslationItemFields = FieldsOf<TranslationItem>;
+
+export class TranslationItem extends RecordObject {
   /** Version 4 UUID of the translation. */
   id: string;
   /** English name of the source language. */
   languageFrom: string;
   languageFromText: string;
   /** English name of the target language. */
-  languageTo: string;
-  languageToText: string;
-  createdDate: Date;
-  verbs: VerbsModel[];
-}
-
-export class TranslationItem extends RecordObject implements TranslationItemFields {
-  id: string;
-  languageFrom: string;
-  languageFromText: string;
   languageTo: string;
   languageToText: string;
   createdDate: Date;

@@ -1,18 +1,14 @@
 // One group of tenses of a verb, such as "Simple" or "Continuous", with its tables.
 
+import type { FieldsOf } from "../../platform/record_store/record_object";
 import type { VerbConjugation } from "./verb_conjugation";
 
-export interface VerbTensFields {
+export class VerbTens {
   /** The group's heading, or empty. */
   name: string;
   conjugations: VerbConjugation[];
-}
 
-export class VerbTens implements VerbTensFields {
-  name: string;
-  conjugations: VerbConjugation[];
-
-  constructor(fields: VerbTensFields) {
+  constructor(fields: FieldsOf<VerbTens>) {
     this.name = fields.name;
     this.conjugations = fields.conjugations;
   }

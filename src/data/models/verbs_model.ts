@@ -2,23 +2,17 @@
 // text and the language's translation code; once filled, one lemma and the conjugation
 // service's language path.
 
+import type { FieldsOf } from "../../platform/record_store/record_object";
 import type { VerbTens } from "./verb_tens";
 
-export interface VerbsModelFields {
+export class VerbsModel {
   /** English name of the language. */
   language: string;
   languageKey: string;
   verb: string;
   tenses: VerbTens[];
-}
 
-export class VerbsModel implements VerbsModelFields {
-  language: string;
-  languageKey: string;
-  verb: string;
-  tenses: VerbTens[];
-
-  constructor(fields: VerbsModelFields) {
+  constructor(fields: FieldsOf<VerbsModel>) {
     this.language = fields.language;
     this.languageKey = fields.languageKey;
     this.verb = fields.verb;

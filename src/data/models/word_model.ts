@@ -1,15 +1,11 @@
 // One translated object label: the English label that object detection reports, its
 // translation, and the translation code of the language.
 
-import { RecordObject } from "../../platform/record_store/record_object";
+import { RecordObject, type FieldsOf } from "../../platform/record_store/record_object";
 
-export interface WordModelFields {
-  translation: string;
-  label: string;
-  languageCode: string;
-}
+export type WordModelFields = FieldsOf<WordModel>;
 
-export class WordModel extends RecordObject implements WordModelFields {
+export class WordModel extends RecordObject {
   translation: string;
   label: string;
   languageCode: string;

@@ -54,3 +54,6 @@ export function placeRecord(value: unknown, box: Box<RecordObject>, key: number)
 export function unplaceRecord(value: unknown, box: Box<RecordObject>): void {
   if (value instanceof RecordObject && boxOf(value) === box) setPlacement(value, undefined, undefined);
 }
+
+/** The data fields of a record class (or of a plain value class): what its constructor takes. */
+export type FieldsOf<T> = Omit<T, keyof RecordObject>;
