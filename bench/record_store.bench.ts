@@ -74,8 +74,8 @@ const writingStore = await filledDatabase();
 const writingRaw = await filledDatabase();
 const options = { iterations: 20, warmupIterations: 2, time: 0 };
 
-describe(`history box of ${entries} entries`, () => {
-  bench("open and read all, sorted: record store and raw IndexedDB", async () => {
+describe(`history box of ${entries} entries: open and read all, sorted`, () => {
+  bench("record store and raw IndexedDB, alternating", async () => {
     await both({
       "read store": async () => {
         const store = storeOver(reading.factory);
@@ -92,10 +92,12 @@ describe(`history box of ${entries} entries`, () => {
       },
     });
   }, options);
+});
 
+describe(`history box of ${entries} entries: add ${additions} entries one by one`, () => {
   const store = storeOver(writingStore.factory);
   let raw: IDBPDatabase | undefined;
-  bench(`add ${additions} entries one by one: record store and raw IndexedDB`, async () => {
+  bench("record store and raw IndexedDB, alternating", async () => {
     raw ??= await rawOpen(writingRaw.factory);
     const db = raw;
     await both({
