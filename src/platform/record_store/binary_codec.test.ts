@@ -112,9 +112,10 @@ describe("value encoding", () => {
 
 describe("record fields", () => {
   const registered = registry();
-  const sampleFields = (extra: number[]) => {
+  /** A stored Sample (type id 40) whose fields are followed by more pairs. */
+  const sampleWith = (extra: number[]) => {
     const w = new BinaryWriter(registered);
-    w.writeByte(5);
+    w.writeByte(4 + (extra.length > 0 ? 1 : 0));
     w.writeByte(0);
     w.writeInt(1);
     w.writeByte(1);
@@ -123,18 +124,36 @@ describe("record fields", () => {
     w.writeDouble(2);
     w.writeByte(4);
     w.writeTyped(41, "dark");
-    return new BinaryReader(Uint8Array.from([...w.toBytes(), ...extra]), registered);
+    const fields = [...w.toBytes(), ...extra];
+    const length = fields.length;
+    return new BinaryReader(Uint8Array.from([7, 40, length & 255, length >> 8, 0, 0, ...fields]), registered);
   };
 
   it("ignores an index the type does not know, even one holding a type without an adapter", () => {
-    const r = sampleFields([20, 7, 200, 3, 0, 0, 0, 1, 2, 3]);
-    expect(new SampleAdapter().read(r)).toEqual(new Sample(1, "first", undefined, 2, "dark"));
+    const r = sampleWith([20, 7, 200, 3, 0, 0, 0, 1, 2, 3]);
+    expect(r.readTyped()).toEqual(new Sample(1, "first", undefined, 2, "dark"));
     expect(r.remaining).toBe(0);
   });
 
   it("lets a later pair with the same index replace the earlier one", () => {
-    const r = sampleFields([1, ...bytesOf((w) => w.writeString("second"))]);
-    expect(new SampleAdapter().read(r).label).toBe("second");
+    const r = sampleWith([1, ...bytesOf((w) => w.writeString("second"))]);
+    expect(r.readTyped<Sample>().label).toBe("second");
+  });
+
+  it("reads fields stored in any order", () => {
+    const w = new BinaryWriter(registered);
+    w.writeByte(4);
+    w.writeByte(4);
+    w.writeTyped(41, "dark");
+    w.writeByte(3);
+    w.writeDouble(0.75);
+    w.writeByte(1);
+    w.writeString("reversed");
+    w.writeByte(0);
+    w.writeInt(9);
+    const fields = [...w.toBytes()];
+    const r = new BinaryReader(Uint8Array.from([7, 40, fields.length, 0, 0, 0, ...fields]), registered);
+    expect(r.readTyped()).toEqual(new Sample(9, "reversed", undefined, 0.75, "dark"));
   });
 
   it("fails on a missing required field, naming the type and index", () => {

@@ -17,6 +17,8 @@ const scratch = new DataView(scratchBytes.buffer);
 export class BinaryReader {
   private position: number;
   private readonly fieldTables: RecordFields[] = [];
+  /** Set while a record is read again because a field index came twice in it. */
+  private locateAllFields = false;
 
   constructor(
     private bytes: Uint8Array,
@@ -164,10 +166,24 @@ export class BinaryReader {
     this.end = start + length;
     this.depth++;
     try {
-      const value = adapter.read(this) as T;
+      let value = adapter.read(this) as T;
+      const fields = this.fieldTables[this.depth];
+      if (fields?.active && fields.finish()) {
+        const locating = this.locateAllFields;
+        this.locateAllFields = true;
+        this.position = start;
+        try {
+          value = adapter.read(this) as T;
+          fields.finish();
+        } finally {
+          this.locateAllFields = locating;
+        }
+      }
       if (this.position !== this.end) throw new RecordFormatError(`${this.end - this.position} bytes left unread in a value of type id ${found}.`);
       return value;
     } finally {
+      const fields = this.fieldTables[this.depth];
+      if (fields) fields.active = false;
       this.depth--;
       this.end = outerEnd;
       this.position = start + length;
@@ -228,13 +244,7 @@ export class BinaryReader {
   /** A record's fields: the count byte, then pairs of field index and value. */
   readFields(typeName: string): RecordFields {
     const fields = (this.fieldTables[this.depth] ??= new RecordFields(this));
-    fields.begin(typeName);
-    const count = this.readByte();
-    for (let i = 0; i < count; i++) {
-      const index = this.readByte();
-      fields.note(index, this.position);
-      this.skipValue();
-    }
+    fields.begin(typeName, this.readByte(), this.locateAllFields);
     return fields;
   }
 

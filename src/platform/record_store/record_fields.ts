@@ -1,5 +1,11 @@
 // The fields of one record as its adapter reads them: values by field index, each read
-// only when asked for and as the declared type. Indices nobody asks for are ignored.
+// as the declared type when asked for. Indices nobody asks for are passed over.
+//
+// Pairs are scanned only as far as the adapter's requests need, so fields stored in the
+// order they are read (as this store writes them) are read in one pass. The rest is
+// scanned when the adapter is done; should an index turn out to come twice, the reader
+// reads the record again with every pair located first, so the later pair wins.
+//
 // A reader keeps one table per nesting depth and refills it for every record, so a
 // table is valid only while its adapter's `read` runs.
 
@@ -9,56 +15,91 @@ import { ValueTag } from "./value_encoding";
 
 export class RecordFields {
   private typeName = "";
-  /** The offset of each field's value by field index, -1 where there is none. */
+  /** The offset of each scanned field's value by field index, -1 where there is none. */
   private readonly offsets = new Int32Array(256).fill(-1);
   private readonly present: number[] = [];
+  private count = 0;
+  private scanned = 0;
+  private repeated = false;
+  /** Set while an adapter reads through this table; cleared once its record is done. */
+  active = false;
 
-  /** The record's reader, moved to a field for its read and back after it. */
+  /** The record's reader; between requests it stands at the next pair not yet scanned. */
   constructor(private readonly reader: BinaryReader) {}
 
-  /** Empties the table for the next record. */
-  begin(typeName: string): void {
+  /** Empties the table for a record of `count` pairs; `locateAll` scans them all at once. */
+  begin(typeName: string, count: number, locateAll: boolean): void {
     this.typeName = typeName;
     for (const index of this.present) this.offsets[index] = -1;
     this.present.length = 0;
+    this.count = count;
+    this.scanned = 0;
+    this.repeated = false;
+    this.active = true;
+    if (locateAll) this.scanToEnd();
   }
 
-  /** A field's value starts at this offset; a later pair with the same index replaces the earlier one. */
-  note(index: number, offset: number): void {
+  private note(index: number, offset: number): void {
     if (this.offsets[index] === -1) this.present.push(index);
+    else this.repeated = true;
     this.offsets[index] = offset;
   }
 
-  has(index: number): boolean {
-    return this.offsets[index] !== -1;
+  /** Scans pairs up to the one of `wanted`; true with the reader at its value, false at the end. */
+  private scanTo(wanted: number): boolean {
+    const reader = this.reader;
+    while (this.scanned < this.count) {
+      const index = reader.readByte();
+      this.scanned++;
+      this.note(index, reader.offset);
+      if (index === wanted) return true;
+      reader.skipValue();
+    }
+    return false;
   }
 
-  private read<T>(index: number, read: (reader: BinaryReader) => T): T {
+  private scanToEnd(): void {
+    this.scanTo(-1);
+  }
+
+  /** Scans what is left of the record; tells whether a field index came twice. */
+  finish(): boolean {
+    this.scanToEnd();
+    this.active = false;
+    return this.repeated;
+  }
+
+  private read<T>(index: number, read: (reader: BinaryReader) => T, optional: boolean): T | undefined {
     const reader = this.reader;
+    const offset = this.offsets[index]!;
+    const inPlace = offset === -1;
+    if (inPlace && !this.scanTo(index)) {
+      if (optional) return undefined;
+      throw new RecordTypeError(`${this.typeName} field ${index} is missing.`);
+    }
+    // A field scanned before is read where it stands; the reader then returns.
     const resume = reader.offset;
-    reader.seek(this.offsets[index]!);
-    let value: T;
+    if (!inPlace) reader.seek(offset);
+    let value: T | undefined;
     try {
-      value = read(reader);
+      value = optional && reader.peekTag() === ValueTag.absent ? (reader.skipValue(), undefined) : read(reader);
     } catch (error) {
       // The error keeps its class; its message gains the path to the failing field.
       if (error instanceof RecordStoreError) error.message = `${this.typeName} field ${index}: ${error.message}`;
       throw error;
     }
-    reader.seek(resume);
+    if (!inPlace) reader.seek(resume);
     return value;
   }
 
   /** A field that must be there, of the type `read` reads. */
   required<T>(index: number, read: (reader: BinaryReader) => T): T {
-    if (!this.has(index)) throw new RecordTypeError(`${this.typeName} field ${index} is missing.`);
-    return this.read(index, read);
+    return this.read(index, read, false) as T;
   }
 
   /** A field that may be missing or absent. */
   optional<T>(index: number, read: (reader: BinaryReader) => T): T | undefined {
-    if (!this.has(index)) return undefined;
-    return this.read(index, (reader) => (reader.peekTag() === ValueTag.absent ? undefined : read(reader)));
+    return this.read(index, read, true);
   }
 
   string(index: number): string {
