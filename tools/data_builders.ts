@@ -3,6 +3,7 @@
 import { expressionDataBuilder } from "./expression_data_builder";
 import { languagesDataBuilder } from "./languages_data_builder";
 import { localizationsDataBuilder } from "./localizations_data_builder";
+import { labelsBuilder } from "./labels_builder";
 
 export interface DataBuilder {
   readonly name: string;
@@ -14,4 +15,5 @@ export const dataBuilders: DataBuilder[] = [
   languagesDataBuilder,
   expressionDataBuilder,
   localizationsDataBuilder,
+  labelsBuilder,
 ];

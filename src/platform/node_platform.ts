@@ -33,6 +33,8 @@ import { pageAppearanceKey } from "./page_appearance/index";
 import { MemoryPageAppearance } from "./page_appearance/memory";
 import { screenMetricsKey } from "./screen_metrics/index";
 import { MemoryScreenMetrics } from "./screen_metrics/memory";
+import { recordStoreKey } from "./record_store/index";
+import { createMemoryRecordStore } from "./record_store/memory";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
 import { createNodeSqlEngine } from "./sql_engine/node";
@@ -78,5 +80,6 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(screenMetricsKey, new MemoryScreenMetrics());
   provide(textLayoutKey, new MonospaceTextLayout());
   provide(urlLauncherKey, new MemoryUrlLauncher());
+  provide(recordStoreKey, createMemoryRecordStore());
   return { files };
 }

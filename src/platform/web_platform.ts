@@ -52,6 +52,8 @@ import { textLayoutKey } from "./text_layout/index";
 import { DomTextLayout } from "./text_layout/web";
 import { urlLauncherKey } from "./url_launcher/index";
 import { BrowserUrlLauncher } from "./url_launcher/web";
+import { recordStoreKey } from "./record_store/index";
+import { createWebRecordStore } from "./record_store/web";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -84,4 +86,5 @@ export function installWebPlatform(): void {
   provide(screenMetricsKey, new WindowScreenMetrics());
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
+  provide(recordStoreKey, createWebRecordStore());
 }
