@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InternetConnectionNotifier } from "../models/internet_connection_notifier";
 import { FakeConnectivity } from "../platform/connectivity/memory";
 import { MemoryPageLifecycle } from "../platform/page_lifecycle/memory";
 import { pageLifecycleKey } from "../platform/page_lifecycle/index";
+import { recordStoreKey, type RecordStore } from "../platform/record_store/index";
+import { createMemoryRecordStore } from "../platform/record_store/memory";
 import { searchActivitySourceKey } from "../platform/search_activity/index";
 import { MemorySearchActivitySource } from "../platform/search_activity/memory";
 import { provide } from "../platform/services";
@@ -15,12 +17,12 @@ import { NotifierProvider } from "../shared/notifier_react";
 import { RestartWidget, useRestartApp } from "../shared/restart_widget";
 import { DeepLink } from "./deep_link";
 import type { DeepLinkEvent } from "./deep_link_event";
-import { recordBoxesKey, type RecordBoxes } from "./record_boxes";
 import { DeepLinkWidget } from "./deep_link_widget";
 
 let bed: AnalyticsTestBed;
 let searches: MemorySearchActivitySource;
 let page: MemoryPageLifecycle;
+let records: RecordStore;
 let log: string[];
 let starts: (DeepLinkEvent | undefined)[];
 
@@ -30,7 +32,8 @@ beforeEach(async () => {
   provide(searchActivitySourceKey, searches);
   page = new MemoryPageLifecycle();
   provide(pageLifecycleKey, page);
-  provide(recordBoxesKey, boxes);
+  records = createMemoryRecordStore();
+  provide(recordStoreKey, records);
   // A fresh stream, as in a new process.
   const fresh = new DeepLink();
   DeepLink.instance.controller = fresh.controller;
@@ -55,11 +58,17 @@ function Home({ event }: { event: DeepLinkEvent | undefined }) {
   );
 }
 
-const openBoxes = new Set(["Hsitory", "Translations", "Labels"]);
-const boxes: RecordBoxes = {
-  isBoxOpen: (name) => openBoxes.has(name),
-  closeBox: async (name, { compact }) => void log.push(`${compact ? "compact and close" : "close"} ${name}`),
-};
+/** Opens these boxes, each telling the log when it is closed. */
+async function openBoxes(...names: string[]): Promise<void> {
+  for (const name of names) {
+    const box = await records.openBox(name);
+    const close = box.close.bind(box);
+    vi.spyOn(box, "close").mockImplementation(() => {
+      log.push(`close ${name}`);
+      return close();
+    });
+  }
+}
 
 class WatchedConnection extends InternetConnectionNotifier {
   override dispose(): void {
@@ -122,10 +131,13 @@ describe("search entries", () => {
 
 describe("tear-down", () => {
   it("when the page is hidden for good: the connectivity watch, then the open boxes under their own names", async () => {
+    await openBoxes("Labels", "Hsitory", "TovikChats", "Translations");
     const view = render(<App child={<p>app</p>} />);
     act(() => page.hideForGood());
     await flush();
-    expect(log).toEqual(["dispose connectivity", "compact and close Hsitory", "close Translations", "compact and close Labels"]);
+    expect(log).toEqual(["dispose connectivity", "close Hsitory", "close Translations", "close Labels"]);
+    expect(["Hsitory", "Translations", "Labels", "Favorite", "Conversations"].map((name) => records.isBoxOpen(name))).toEqual([false, false, false, false, false]);
+    expect(records.isBoxOpen("TovikChats")).toBe(true);
     view.unmount();
     await flush();
     expect(log).toHaveLength(4);
@@ -133,8 +145,9 @@ describe("tear-down", () => {
   });
 
   it("when the view goes", async () => {
+    await openBoxes("Favorite");
     render(<App child={<p>app</p>} />).unmount();
     await flush();
-    expect(log).toEqual(["dispose connectivity", "compact and close Hsitory", "close Translations", "compact and close Labels"]);
+    expect(log).toEqual(["dispose connectivity", "close Favorite"]);
   });
 });

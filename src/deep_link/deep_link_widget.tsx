@@ -12,7 +12,7 @@ import { AnaliticWidgetBloc } from "../screens/segment/analitic_widget_bloc";
 import { useBloc } from "../shared/bloc/bloc_react";
 import { useReadNotifier } from "../shared/notifier_react";
 import { DeepLink } from "./deep_link";
-import { closeRecordBoxes, recordBoxesKey } from "./record_boxes";
+import { closeRecordBoxes } from "./close_record_boxes";
 import { readSearchEntry, SPOTLIGHT_SEARCH_EVENT } from "./search_entry";
 
 export function DeepLinkWidget({ child }: { child: ReactNode }) {
@@ -35,7 +35,7 @@ export function DeepLinkWidget({ child }: { child: ReactNode }) {
       if (tornDown) return;
       tornDown = true;
       latest.current.internetConnectionNotifier.dispose();
-      closeRecordBoxes(service(recordBoxesKey));
+      closeRecordBoxes();
     };
     const stopWatching = service(pageLifecycleKey).onHiddenForGood(tearDown);
     return () => {
