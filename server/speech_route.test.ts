@@ -217,6 +217,23 @@ describe("the speech bridge", () => {
     fourth.socket.close();
   });
 
+  it.each([
+    ["that never names its language", () => undefined],
+    [
+      "whose recognition failed",
+      (client: RawSocket) => {
+        fake.script = [{ afterAudioBytes: 0, error: { code: status.UNAVAILABLE, details: "backend down" } }];
+        client.socket.send(JSON.stringify({ languageCode: "en-GB" }));
+      },
+    ],
+  ])("closes a stream %s once its length limit has passed", async (_case, act) => {
+    const origin = await startServer({ SPEECH_STREAM_MAX_SECONDS: "1" });
+    const client = connect(origin);
+    await client.opened;
+    act(client);
+    expect((await client.closed).code).toBe(1008);
+  });
+
   it("caps a stream's length: audio past the limit is not forwarded and the recognition is ended", async () => {
     const origin = await startServer({ SPEECH_STREAM_MAX_SECONDS: "1" });
     const before = fake.recognitions.length;

@@ -129,7 +129,12 @@ class SpeechBridge {
       // stream still being opened is half-closed once the held audio is written.
       call?.end();
     };
-    const lengthLimit = setTimeout(() => endAudio("The speech stream reached its length limit"), this.maxSeconds * 1000);
+    const lengthLimit = setTimeout(() => {
+      endAudio("The speech stream reached its length limit");
+      // A stream that never started a recognition, or whose recognition failed, has nothing
+      // left to end by itself: it would hold its place among the client's streams for good.
+      if (!call || failed) socket.close(1008, "The speech stream reached its length limit");
+    }, this.maxSeconds * 1000);
 
     const cleanUp = () => {
       if (finished) return;

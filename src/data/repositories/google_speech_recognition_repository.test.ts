@@ -67,6 +67,15 @@ async function listen(
 
 const chunk = (...bytes: number[]) => new Uint8Array(bytes);
 
+/** The recorder takes 50 ms to stop from now on, so other calls arrive during a teardown. */
+function slowRecorderStop(): void {
+  const stop = recorder.stopRecorder.bind(recorder);
+  recorder.stopRecorder = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await stop();
+  };
+}
+
 /** The recording ends by itself exactly `ms` from now. */
 async function expectEndAfter(listening: Listening, ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms - 1);
@@ -333,12 +342,7 @@ describe("stopping", () => {
     const repository = await readyRepository();
     const listening = await listen(repository);
     speech.respond({ alternatives: [["talking"]] });
-    // The recorder takes a while to stop, so the others arrive during the teardown.
-    const stop = recorder.stopRecorder.bind(recorder);
-    recorder.stopRecorder = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      await stop();
-    };
+    slowRecorderStop();
     await vi.advanceTimersByTimeAsync(MAX - 10);
     const byUser = repository.stopRecording({ stopManually: true });
     session.changeDevices();
@@ -383,6 +387,36 @@ describe("stopping", () => {
     await vi.runAllTimersAsync();
     expect(recorder.calls).toEqual(["open", "close", "open"]);
     expect(repository.playerIsClosed).toBe(true);
+  });
+
+  it("a recording started while the previous one is still stopping waits for that stop", async () => {
+    const repository = await readyRepository();
+    await listen(repository);
+    recorder.push(chunk(1, 2));
+    slowRecorderStop();
+    const stopped = repository.stopRecording({ stopManually: true });
+    const next = repository.listen(true, MAX, () => undefined, SILENCE, { isTimerEnabled: false });
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([stopped, next]);
+    expect(recorder.isRecording).toBe(true);
+    recorder.push(chunk(3, 4));
+    const ended = repository.stopRecording({ stopManually: true });
+    await vi.advanceTimersByTimeAsync(100);
+    await ended;
+    expect([...(await files.read(RECORDING))]).toEqual([3, 4]);
+  });
+
+  it("a device change does not reopen a repository that its owner closed meanwhile", async () => {
+    const repository = await readyRepository();
+    await listen(repository, { timers: false });
+    slowRecorderStop();
+    session.changeDevices();
+    await vi.advanceTimersByTimeAsync(10);
+    const closed = repository.close();
+    await vi.runAllTimersAsync();
+    await closed;
+    expect(recorder.state).toBe("closed");
+    expect(session.listeners).toBe(0);
   });
 
   it("a stop during the start leaves nothing recording", async () => {

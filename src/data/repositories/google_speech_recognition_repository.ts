@@ -65,6 +65,8 @@ export class GoogleSpeechRecognitionRepository
   private recording: Recording | undefined;
   private lastStop: Promise<void> = Promise.resolve();
   private readonly deviceChanges = new Mutex();
+  /** Set by the owner's `close`, cleared by `initSpeechState`: a device change then reopens nothing. */
+  private closedByOwner = false;
 
   constructor(
     readonly recorder: SoundRecorder,
@@ -98,6 +100,7 @@ export class GoogleSpeechRecognitionRepository
   }
 
   async initSpeechState(): Promise<void> {
+    this.closedByOwner = false;
     await this.recorder.openRecorder();
     this._listenChanges();
     await this.initAudioSession();
@@ -122,8 +125,9 @@ export class GoogleSpeechRecognitionRepository
     };
     this.textSubject = recording.textSubject;
     this.recording = recording;
-    // One recording at a time: one still running ends as if the user had stopped it.
-    const previousStopped = previous ? this.teardown(previous, true) : Promise.resolve();
+    // One recording at a time: one still running ends as if the user had stopped it, and
+    // one still stopping finishes first (its recorder stop and file close would hit this one).
+    const previousStopped = previous ? this.teardown(previous, true) : this.lastStop;
     return this.start(recording, previousStopped, maxDurationMs, options);
   }
 
@@ -236,9 +240,15 @@ export class GoogleSpeechRecognitionRepository
     }
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
+    this.closedByOwner = true;
+    return this.shutDown();
+  }
+
+  private async shutDown(): Promise<void> {
     this.closeAudioSessioStream();
-    if (this.recording) await this.teardown(this.recording, true);
+    // A recording still stopping finishes before the recorder closes.
+    await (this.recording ? this.teardown(this.recording, true) : this.lastStop);
     await this.recorder.closeRecorder();
   }
 
@@ -255,8 +265,9 @@ export class GoogleSpeechRecognitionRepository
 
   private async onDeviceChange(): Promise<void> {
     if (this.recording?.onFinished) await this.stopRecording();
-    await this.close();
-    await this.initSpeechState();
+    await this.shutDown();
+    // The owner closed the repository while this ran: it stays closed.
+    if (!this.closedByOwner) await this.initSpeechState();
   }
 }
 

@@ -75,6 +75,8 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
     this.element.src = url;
     this.element.load();
     await loaded;
+    // Playing stays asked for across a change of source, so the new one plays.
+    if (this.playing) await this.startElement();
     return this.duration;
   }
 
