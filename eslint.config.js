@@ -14,7 +14,7 @@ const noPlatformImpl = {
 };
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-harness/**", "node_modules/**", "test-results/**", "playwright-report/**", "public/sw.js"] },
+  { ignores: ["dist/**", "node_modules/**", "test-results/**", "playwright-report/**", "public/sw.js"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,9 +4,6 @@ import { findChromium } from "./e2e/chromium";
 // Chosen once by the runner; its workers inherit it through the environment.
 process.env.E2E_PORT ??= String(18_000 + (process.pid % 2000));
 const port = Number(process.env.E2E_PORT);
-// The harness pages that host shared components for their browser tests.
-process.env.E2E_HARNESS_PORT ??= String(port + 2000);
-const harnessPort = Number(process.env.E2E_HARNESS_PORT);
 
 export default defineConfig({
   testDir: "e2e",
@@ -37,22 +34,12 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: "tsx e2e/serve.ts",
-      url: `http://127.0.0.1:${port}/healthz`,
-      env: { PORT: String(port), METADATA_SERVER_DETECTION: "none" },
-      reuseExistingServer: false,
-      stdout: "pipe",
-      timeout: 60_000,
-    },
-    {
-      command: "tsx e2e/harness/serve_harness.ts",
-      url: `http://127.0.0.1:${harnessPort}/healthz`,
-      env: { PORT: String(harnessPort) },
-      reuseExistingServer: false,
-      stdout: "pipe",
-      timeout: 120_000,
-    },
-  ],
+  webServer: {
+    command: "tsx e2e/serve.ts",
+    url: `http://127.0.0.1:${port}/healthz`,
+    env: { PORT: String(port), METADATA_SERVER_DETECTION: "none" },
+    reuseExistingServer: false,
+    stdout: "pipe",
+    timeout: 60_000,
+  },
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { harnessUrl, startTouchDrag } from "./harness";
+import { componentsHarness, startTouchDrag } from "./components_harness";
+import { refuseRequestsOffTheMachine } from "./loopback_only";
 
 const panel = (page: Page) => page.locator("[data-sheet-panel]").first();
 const openerValue = (page: Page) => page.getByTestId("opener-value");
@@ -19,10 +20,13 @@ async function drag(page: Page, distance: number, step: number, stepMs: number, 
   await touch.release(holdMs);
 }
 
+// One harness build for the file; its cases run in order in one worker.
+test.describe.configure({ mode: "default" });
+const openHarnessPage = componentsHarness();
+refuseRequestsOffTheMachine();
+
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: new Date("2026-03-02T10:00:00Z") });
-  await page.goto(harnessUrl("sheet"));
-  await page.clock.pauseAt(new Date("2026-03-02T10:00:05Z"));
+  await openHarnessPage(page, "sheet");
   await openSheet(page);
 });
 

@@ -1,12 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
-import { harnessUrl } from "./harness";
+import { componentsHarness } from "./components_harness";
+import { refuseRequestsOffTheMachine } from "./loopback_only";
 
 const log = (page: Page) => page.getByTestId("log");
 
+// One harness build for the file; its cases run in order in one worker.
+test.describe.configure({ mode: "default" });
+const openHarnessPage = componentsHarness();
+refuseRequestsOffTheMachine();
+
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: new Date("2026-03-02T10:00:00Z") });
-  await page.goto(harnessUrl("widgets"));
-  await page.clock.pauseAt(new Date("2026-03-02T10:00:05Z"));
+  await openHarnessPage(page, "widgets");
 });
 
 test("two overlay alerts started 250 ms apart each vanish 500 ms after their own start", async ({ page }) => {

@@ -7,6 +7,7 @@ import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { contentSecurityContributors, routeRegistrars } from "./app_hooks";
 import { registerRelays, type RelayDefinition } from "./relay";
 import { relayDefinitions } from "./relays/index";
 import { securityHeaders, type ContentSecurityExtras } from "./security";
@@ -21,11 +22,7 @@ export interface AppOptions {
   logger?: boolean;
 }
 
-/** Hooks later features use to add routes (models, remote configuration, ...). */
-export type RouteRegistrar = (app: FastifyInstance, settings: Settings) => void | Promise<void>;
-export const routeRegistrars: RouteRegistrar[] = [];
-/** Outside hosts the page may contact, from the public settings in force. */
-export const contentSecurityContributors: ((settings: Settings) => ContentSecurityExtras)[] = [];
+export { contentSecurityContributors, routeRegistrars, type RouteRegistrar } from "./app_hooks";
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? Settings.fromEnvironment();

@@ -1,7 +1,7 @@
 // One React context per notifier type. `useNotifier` re-renders the view on every notify;
 // `readNotifier` gives the instance without listening.
 
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,10 +34,13 @@ export function useReadNotifier<N extends ChangeNotifier>(type: NotifierClass<N>
 /** The notifier, re-rendering the calling view on every notify. */
 export function useNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N {
   const notifier = useReadNotifier(type);
-  const subscribe = (onChange: () => void) => {
-    notifier.addListener(onChange);
-    return () => notifier.removeListener(onChange);
-  };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
   useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
   return notifier;
 }

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EmptySearchScreen, emptySearchTitle } from "./empty_search_screen";
 import { InkWellWidget, longPressMs } from "./ink_well_widget";
-import { renderInNavigator, testPlatformForEachTest } from "./navigation/test_navigator";
+import { recordingShell, renderInNavigator, testPlatformForEachTest } from "./navigation/test_navigator";
 import { findMissingModels, OfflineModeIcon } from "./offline_mode_icon";
 import { SettingsButton } from "./settings_button";
-import { LanguageModelCheckContext, OfferModelDownloadContext, TrackActionContext, type LanguageModelCheck, type SheetLanguage } from "./shell_bindings";
+import { LanguageModelCheckContext, OfferModelDownloadContext, type LanguageModelCheck, type SheetLanguage } from "./shell_bindings";
 import { VibrationEffect } from "./vibration_effect";
 
 const test = testPlatformForEachTest();
@@ -92,14 +92,11 @@ describe("EmptySearchScreen", () => {
 
 describe("SettingsButton", () => {
   it("reports the tap, then opens the settings sheet named settingsScreen", () => {
-    const tracked: string[] = [];
-    const { navigator } = renderInNavigator(
-      <TrackActionContext.Provider value={(screenName, action) => tracked.push(`${screenName}: ${action}`)}>
-        <SettingsButton />
-      </TrackActionContext.Provider>,
-    );
+    const shell = recordingShell();
+    const { navigator } = renderInNavigator(shell.wrap(<SettingsButton />));
+    act(() => shell.translator.switchLanguages());
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
-    expect(tracked).toEqual(["homeScreen: Settings"]);
+    expect(shell.tracked).toEqual(["homeScreen: Settings (Spanish → English (USA))"]);
     expect(navigator.currentRoute?.settings.name).toBe("settingsScreen");
     expect(screen.getByRole("region", { name: "Settings" })).toBeTruthy();
   });

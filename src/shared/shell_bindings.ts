@@ -1,42 +1,44 @@
-// Everything the shared views take from the app shell and the data layer, in one place:
-// interface texts, the scale factors, the theme's colours and text styles, the connection
-// flag, user-action analytics, the on-device model check and the settings screen. The
-// views import these only from here.
+// What the shared views take from the app shell and the data layer, in one place and in
+// the form the views use: interface texts, the scale factors, the theme's colours and text
+// styles as CSS, the connection flag, user-action analytics, the on-device model check and
+// the settings screen.
 
 import { createContext, createElement, useCallback, useContext, type CSSProperties, type ReactNode } from "react";
-import { ChangeNotifier } from "./change_notifier";
-import { useMediaQuery } from "./media_query";
+import { LanguageModelsRepository } from "../data/repositories/language_models_repository";
+import type { Language } from "../languages_sqlite/language";
+import { tr } from "../localization/tr";
+import { Translator } from "../models/translator";
+import { AddTrackEvent } from "../screens/segment/analitic_widget_events";
+import { AnaliticWidgetBloc } from "../screens/segment/analitic_widget_bloc";
+import { getStyle as appStyle, settingsTextStyle as appSettingsTextStyle } from "../style/style";
+import { textStyleCss } from "../style/text_style";
+import { cssColor } from "../theme/color";
+import { CustomTheme } from "../theme/custom_theme";
+import { useBloc } from "./bloc/bloc_react";
+import { useReadNotifier } from "./notifier_react";
+import { useScreenScale } from "./screen_size";
 
-// ── Interface texts ─────────────────────────────────────────────────────────────────
-
-/** The interface text of `key` in the current locale ("{}" filled in order); the key itself when missing. */
-export function tr(key: string, ...args: readonly unknown[]): string {
-  let index = 0;
-  return key.replace(/\{\}/g, (placeholder) => (index < args.length ? String(args[index++]) : placeholder));
-}
+export { InternetConnectionNotifier } from "../models/internet_connection_notifier";
+export { tr };
 
 // ── Screen scaling ──────────────────────────────────────────────────────────────────
 
-/** The raw scale factor against the 414 by 896 design screen. */
-export function rwOf(width: number, height: number): number {
-  return 896 - height >= 414 - width ? height / 896 : Math.min(width, height) / 414;
-}
-
 export function useRw(): number {
-  const { width, height } = useMediaQuery().size;
-  return rwOf(width, height);
+  return useScreenScale().rw;
 }
 
 /** The scale factor of nearly every size: `rw`, but never below 1. */
 export function useGrw(): number {
-  return Math.max(1, useRw());
+  return useScreenScale().grw;
 }
 
 // ── Theme ───────────────────────────────────────────────────────────────────────────
 
+const theme = CustomTheme.lightTheme;
+
 export const themeColors = {
-  primary: "#2F4AFF",
-  primaryDark: "#222222",
+  primary: cssColor(theme.primaryColor),
+  primaryDark: cssColor(theme.primaryColorDark),
   white: "#FFFFFF",
   black: "#000000",
   /** The grey of the close and back arrows. */
@@ -49,6 +51,7 @@ export const themeColors = {
 } as const;
 
 export interface TextStyleOptions {
+  /** A CSS colour. */
   color?: string;
   fontSize?: number;
   /** Line height as a multiple of the font size. */
@@ -56,57 +59,45 @@ export interface TextStyleOptions {
   weight?: number;
 }
 
-/** A text style in the Poppins typeface; options not given stay inherited. */
+/** The app's text style (Poppins) as CSS; options not given stay inherited. */
 export function getStyle({ color, fontSize, height, weight }: TextStyleOptions = {}): CSSProperties {
-  return { fontFamily: "Poppins, system-ui, sans-serif", color, fontSize, lineHeight: height, fontWeight: weight };
+  const css = textStyleCss(appStyle({ fontSize, height, weight }));
+  return color === undefined ? css : { ...css, color };
 }
 
 export function settingsTextStyle(fontSize: number): CSSProperties {
-  return getStyle({ color: themeColors.primaryDark, fontSize, weight: 400 });
+  return textStyleCss(appSettingsTextStyle(fontSize));
 }
 
 /** The theme's medium title style (Poppins 18, weight 600). */
-export const mediumTitleStyle: CSSProperties = getStyle({ color: themeColors.primaryDark, fontSize: 18, weight: 600 });
-
-// ── Connectivity ────────────────────────────────────────────────────────────────────
-
-/** The application-wide connection flag: `isOffline` is true while the device has no connection. */
-export class InternetConnectionNotifier extends ChangeNotifier {
-  isOffline = false;
-}
+export const mediumTitleStyle: CSSProperties = textStyleCss(theme.textTheme.titleMedium);
 
 // ── Analytics of user actions ───────────────────────────────────────────────────────
 
 /** Reports one user action under a screen name, with the current language pair's names. */
 export type TrackAction = (screenName: string, actionName: string) => void;
 
-export const TrackActionContext = createContext<TrackAction>(() => undefined);
-
 export function useTrackAction(): TrackAction {
-  const track = useContext(TrackActionContext);
-  return useCallback((screenName: string, actionName: string) => track(screenName, actionName), [track]);
+  const analytics = useBloc(AnaliticWidgetBloc);
+  const translator = useReadNotifier(Translator);
+  return useCallback(
+    (screenName: string, actionName: string) =>
+      analytics.add(new AddTrackEvent(screenName, translator.languageFrom.name, translator.languageTo.name, actionName)),
+    [analytics, translator],
+  );
 }
 
 // ── On-device translation models ────────────────────────────────────────────────────
 
 /** A language as the sheet's top bar and the offline icon read it. */
-export interface SheetLanguage {
-  readonly name: string;
-  /** The code naming the language's on-device model. */
-  readonly translateCode: string;
-  /** The code naming the language's flag picture. */
-  readonly code: string;
-}
+export type SheetLanguage = Pick<Language, "name" | "translateCode" | "code">;
 
 export interface LanguageModelCheck {
   /** Whether the model of `code` is on the device; undefined when the code has no on-device model. */
   isLanguageDownloaded(code: string): Promise<boolean | undefined>;
 }
 
-/** Until models can be fetched, no code has an on-device model, so there is nothing to download. */
-const noModels: LanguageModelCheck = { isLanguageDownloaded: async () => undefined };
-
-export const LanguageModelCheckContext = createContext<LanguageModelCheck>(noModels);
+export const LanguageModelCheckContext = createContext<LanguageModelCheck>(new LanguageModelsRepository());
 
 export function useLanguageModelCheck(): LanguageModelCheck {
   return useContext(LanguageModelCheckContext);
@@ -115,6 +106,7 @@ export function useLanguageModelCheck(): LanguageModelCheck {
 /** Offers the download of the languages whose models are missing (the download dialog). */
 export type OfferModelDownload = (languages: readonly SheetLanguage[]) => void;
 
+/** Nothing offers downloads until the download dialog exists. */
 export const OfferModelDownloadContext = createContext<OfferModelDownload>(() => undefined);
 
 export function useOfferModelDownload(): OfferModelDownload {

@@ -1,7 +1,7 @@
 // React bindings of the state machines: a provider that makes a machine once and closes it
 // with the view, a hook for the current state, and a listener that sees each state once.
 
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { BlocBase } from "./bloc";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -66,10 +66,13 @@ export function useOptionalBloc<B extends AnyBloc>(type: BlocClass<B>): B | null
 
 /** The machine's current state; the view re-renders on every emitted state. */
 export function useBlocState<S>(bloc: BlocBase<S>): S {
-  const subscribe = (onChange: () => void) => {
-    const subscription = bloc.stream.subscribe(onChange);
-    return () => subscription.unsubscribe();
-  };
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
   return useSyncExternalStore(subscribe, () => bloc.state, () => bloc.state);
 }
 

@@ -29,6 +29,11 @@ export abstract class Route<T = unknown> {
     this.popped = new Promise<T | undefined>((resolve) => (this.completion.resolve = resolve));
   }
 
+  /** The route's name (its settings' name), by which observers tell routes apart. */
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
   /** Whether the route is the top route of its navigator that has not been popped. */
   get isCurrent(): boolean {
     return this.navigator?.currentRoute === this;

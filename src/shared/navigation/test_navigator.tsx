@@ -9,7 +9,15 @@ import { frameSchedulerKey } from "../../platform/frame_scheduler/index";
 import { ManualFrameScheduler } from "../../platform/frame_scheduler/memory";
 import { hapticsKey, RecordingHaptics } from "../../platform/haptics/index";
 import { provide, resetServices } from "../../platform/services";
+import { MemoryScreenMetrics } from "../../platform/screen_metrics/memory";
+import { screenMetricsKey } from "../../platform/screen_metrics/index";
 import { MemoryViewport, viewportKey } from "../../platform/viewport/index";
+import { Language } from "../../languages_sqlite/language";
+import { Translator } from "../../models/translator";
+import { AnaliticWidgetBloc } from "../../screens/segment/analitic_widget_bloc";
+import { AddTrackEvent, type AnaliticWidgetEvent } from "../../screens/segment/analitic_widget_events";
+import { BlocValueProvider } from "../bloc/bloc_react";
+import { NotifierProvider } from "../notifier_react";
 import { MaterialPageRoute } from "./material_page_route";
 import { Navigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";
@@ -20,6 +28,7 @@ export interface TestPlatform {
   back: MemoryBackNavigation;
   haptics: RecordingHaptics;
   viewport: MemoryViewport;
+  screen: MemoryScreenMetrics;
   /** Moves the frame clock, letting React apply what the frames changed. */
   advance(ms: number): void;
 }
@@ -29,11 +38,13 @@ export function installTestPlatform(): TestPlatform {
   const back = new MemoryBackNavigation();
   const haptics = new RecordingHaptics();
   const viewport = new MemoryViewport();
+  const screen = new MemoryScreenMetrics();
+  provide(screenMetricsKey, screen);
   provide(frameSchedulerKey, frames);
   provide(backNavigationKey, back);
   provide(hapticsKey, haptics);
   provide(viewportKey, viewport);
-  return { frames, back, haptics, viewport, advance: (ms) => act(() => frames.advance(ms)) };
+  return { frames, back, haptics, viewport, screen, advance: (ms) => act(() => frames.advance(ms)) };
 }
 
 /** A fresh test platform for every test of the file, and the rendered views cleaned up after each. */
@@ -55,4 +66,32 @@ export function renderInNavigator(view: ReactNode, observers: NavigatorObserver[
     <Navigator initialRoute={() => new MaterialPageRoute({ builder: () => view, settings: { name: "home" } })} observers={observers} onReady={(state) => (navigator = state)} />,
   );
   return { ...rendered, navigator };
+}
+
+const language = (id: number, code: string, name: string, translateCode: string) =>
+  new Language(id, code, name, name, "", null, null, translateCode, null, null, 0, 1, 1, 0, 1);
+
+/**
+ * The analytics machine and the language pair of the app's tree, for views that report user
+ * actions: the actions they report are kept in `tracked` as "screen: action (from → to)".
+ */
+export function recordingShell(): { tracked: string[]; translator: Translator; wrap(view: ReactNode): ReactNode } {
+  const tracked: string[] = [];
+  const analytics = {
+    add(event: AnaliticWidgetEvent) {
+      if (event instanceof AddTrackEvent) tracked.push(`${event.screen}: ${event.eventName} (${event.languageFrom} → ${event.languageTo})`);
+    },
+  } as unknown as AnaliticWidgetBloc;
+  const translator = new Translator(language(1, "us", "English (USA)", "en"), language(2, "es", "Spanish", "es"));
+  return {
+    tracked,
+    translator,
+    wrap: (view) => (
+      <BlocValueProvider type={AnaliticWidgetBloc} value={analytics}>
+        <NotifierProvider type={Translator} value={translator}>
+          {view}
+        </NotifierProvider>
+      </BlocValueProvider>
+    ),
+  };
 }

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { MaterialPageRoute } from "../navigation/material_page_route";
-import { renderInNavigator, testPlatformForEachTest } from "../navigation/test_navigator";
-import { TrackActionContext } from "../shell_bindings";
+import { recordingShell, renderInNavigator, testPlatformForEachTest } from "../navigation/test_navigator";
 import { AppBarWidget } from "./app_bar_widget";
 import { KeyboardAppBarWidget } from "./keyboard_app_bar_widget";
 import { RowFieldWidget } from "./row_field_widget";
@@ -14,7 +13,8 @@ testPlatformForEachTest();
 
 describe("SwitchWidget", () => {
   it("reports the flip under the label as given, then asks the owner, and follows only the owner's value", () => {
-    const calls: string[] = [];
+    const shell = recordingShell();
+    const calls = shell.tracked;
     function Owner({ accept }: { accept: boolean }) {
       const [value, setValue] = useState(false);
       return (
@@ -28,21 +28,12 @@ describe("SwitchWidget", () => {
         />
       );
     }
-    const track = (screenName: string, action: string) => calls.push(`${screenName}: ${action}`);
-    const { rerender } = render(
-      <TrackActionContext.Provider value={track}>
-        <Owner accept={false} />
-      </TrackActionContext.Provider>,
-    );
+    const { rerender } = render(shell.wrap(<Owner accept={false} />));
     const toggle = screen.getByRole("switch", { name: "Détection automatique" });
     fireEvent.click(toggle);
-    expect(calls).toEqual(["settingsScreen: Détection automatique", "changed true"]);
+    expect(calls).toEqual(["settingsScreen: Détection automatique (English (USA) → Spanish)", "changed true"]);
     expect(toggle.getAttribute("aria-checked")).toBe("false");
-    rerender(
-      <TrackActionContext.Provider value={track}>
-        <Owner accept key="accepting" />
-      </TrackActionContext.Provider>,
-    );
+    rerender(shell.wrap(<Owner accept key="accepting" />));
     fireEvent.click(screen.getByRole("switch"));
     expect(screen.getByRole("switch").getAttribute("aria-checked")).toBe("true");
   });

@@ -1,0 +1,54 @@
+// The component harness of the browser tests: pages that host the shared views, built from
+// e2e/harness/components once per spec and served over the app server's origin (so the
+// app's own assets come from the app server), and a touch screen driven step by step under
+// the page's paused clock, for drags whose speed the test decides.
+
+import { test, type Page } from "@playwright/test";
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import { buildHarnessPages } from "./harness/build_harness";
+
+/** Builds the harness for the spec; the returned operation opens a page of it with the clock paused. */
+export function componentsHarness(): (page: Page, name: string) => Promise<void> {
+  let harnessDir: string;
+  test.use({ serviceWorkers: "block" });
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    harnessDir = await buildHarnessPages(["components/index.html"], "/__harness/");
+  });
+  test.afterAll(async () => {
+    if (harnessDir) await rm(harnessDir, { recursive: true, force: true });
+  });
+  return async (page, name) => {
+    await page.route("**/__harness/**", (route) => route.fulfill({ path: join(harnessDir, new URL(route.request().url()).pathname.replace(/^\/__harness\//, "")) }));
+    await page.clock.install({ time: new Date("2026-03-02T10:00:00Z") });
+    await page.goto(`/__harness/components/index.html?page=${name}`);
+    await page.locator("[data-route]").first().waitFor();
+    await page.clock.pauseAt(new Date("2026-03-02T10:00:05Z"));
+  };
+}
+
+export interface TouchDrag {
+  /** Moves by `dy` pixels after `ms` milliseconds of the page's clock. */
+  move(dy: number, ms: number): Promise<void>;
+  /** Lifts the finger after `ms` milliseconds without moving. */
+  release(ms?: number): Promise<void>;
+}
+
+export async function startTouchDrag(page: Page, x: number, y: number): Promise<TouchDrag> {
+  const cdp = await page.context().newCDPSession(page);
+  let current = y;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  return {
+    async move(dy: number, ms: number) {
+      await page.clock.runFor(ms);
+      current += dy;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: current }] });
+    },
+    async release(ms = 0) {
+      if (ms > 0) await page.clock.runFor(ms);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}

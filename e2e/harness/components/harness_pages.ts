@@ -1,0 +1,10 @@
+// The harness pages by name.
+
+import type { ComponentType } from "react";
+import { SheetPage } from "./sheet_page";
+import { WidgetsPage } from "./widgets_page";
+
+export const harnessPages: Record<string, ComponentType> = {
+  sheet: SheetPage,
+  widgets: WidgetsPage,
+};
