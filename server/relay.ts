@@ -54,12 +54,17 @@ export function originAllowed(request: FastifyRequest, allowed: readonly string[
   return origin === own || allowed.includes(origin);
 }
 
-export function registerRelays(app: FastifyInstance, definitions: readonly RelayDefinition[], settings: Settings): void {
-  const allowedOrigins = settings
+/** The extra origins the settings allow, besides the server's own. */
+export function allowedOrigins(settings: Settings): string[] {
+  return settings
     .get("ALLOWED_ORIGINS")
     .split(",")
     .map((o) => o.trim())
     .filter(Boolean);
+}
+
+export function registerRelays(app: FastifyInstance, definitions: readonly RelayDefinition[], settings: Settings): void {
+  const origins = allowedOrigins(settings);
 
   for (const definition of definitions) {
     const bodyLimit = definition.bodyLimit ?? DEFAULT_BODY_LIMIT;
@@ -72,7 +77,7 @@ export function registerRelays(app: FastifyInstance, definitions: readonly Relay
         url: `/relay/${definition.name}/*`,
         bodyLimit,
         config: { rateLimit: { max: settings.number(RELAY_RATE_LIMIT), timeWindow: "1 minute" } },
-        handler: (request, reply) => relay(definition, settings, allowedOrigins, request, reply),
+        handler: (request, reply) => relay(definition, settings, origins, request, reply),
       });
     });
   }

@@ -7,18 +7,29 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, loadConfigFromFile } from "vite";
 
-export async function buildClientSdkHarness(): Promise<string> {
+export function buildClientSdkHarness(): Promise<string> {
+  return buildHarnessPages(["index.html"]);
+}
+
+/** Builds the named pages of this folder the same way, into a new folder that is returned. */
+export async function buildHarnessPages(pages: readonly string[], base = "/"): Promise<string> {
   const repo = fileURLToPath(new URL("../..", import.meta.url));
   const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, join(repo, "vite.config.ts"), repo, "warn", undefined, "bundle");
   const outDir = await mkdtemp(join(tmpdir(), "tovik-sdk-harness-"));
   await build({
     configFile: false,
     root: fileURLToPath(new URL(".", import.meta.url)),
-    base: "/",
+    base,
     publicDir: false,
     logLevel: "warn",
     define: loaded?.config.define,
-    build: { outDir, emptyOutDir: true, assetsDir: "static", sourcemap: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsDir: "static",
+      sourcemap: false,
+      rollupOptions: { input: pages.map((page) => fileURLToPath(new URL(page, import.meta.url))) },
+    },
   });
   return outDir;
 }

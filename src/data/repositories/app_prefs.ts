@@ -6,6 +6,11 @@ import type { PrefsStore } from "./prefs_store";
 let shared: PrefsStore | undefined;
 
 export function appPrefs(): PrefsStore {
-  shared ??= new SharedPrefs();
+  if (!shared) {
+    const prefs = new SharedPrefs();
+    // Attaches to the platform's store at once; start-up initialises it again, harmlessly.
+    prefs.init().catch(() => undefined);
+    shared = prefs;
+  }
   return shared;
 }
