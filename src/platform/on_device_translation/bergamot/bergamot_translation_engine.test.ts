@@ -12,7 +12,7 @@ import { joinPath } from "../../file_store/index";
 import { NodeFileStore } from "../../file_store/node";
 import type { BergamotEngine } from "./bergamot_engine";
 import { BergamotTranslationEngine } from "./bergamot_translation_engine";
-import type { InstalledModel } from "./engine_contract";
+import type { InstalledModel } from "../model_manager";
 import { createNodeBergamotEngine } from "./node";
 
 const files = new NodeFileStore();

@@ -5,7 +5,9 @@
 
 import type { FileStore } from "../../file_store/index";
 import type { BergamotEngine, ModelBuffers } from "./bergamot_engine";
-import { PIVOT_LANGUAGE, type EngineSession, type InstalledModel, type InstalledModelFile, type TranslationEngine } from "./engine_contract";
+import { PIVOT_LANGUAGE } from "../index";
+import type { InstalledModel, InstalledModelFile } from "../model_manager";
+import type { EngineSession, TranslationEngine } from "../translation_engine";
 import { modelDirections, ModelPackageError, type ModelDirection } from "./model_directions";
 
 /** Translated once after a package is installed, so a broken model fails before it counts as present. */

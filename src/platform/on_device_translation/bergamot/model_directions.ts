@@ -4,7 +4,7 @@
 // target vocabulary ("srcvocab.<xxyy>.spm", "trgvocab.<xxyy>.spm"), where xx and yy are
 // the source and target codes.
 
-import type { InstalledModel, InstalledModelFile } from "./engine_contract";
+import type { InstalledModel, InstalledModelFile } from "../model_manager";
 import type { GemmPrecision } from "./engine_protocol";
 
 export interface ModelDirection {
