@@ -23,8 +23,10 @@ export interface BergamotEngineOptions {
   /** Where the browser worker finds the engine's runtime. */
   readonly engineUrl?: string;
   readonly startTimeoutMs?: number;
-  /** Longest a model load or a translation may take before the worker is ended. */
+  /** Longest a model load, or a translation of a short text, may take before the worker is ended. */
   readonly callTimeoutMs?: number;
+  /** More time a translation gets for each character it translates. */
+  readonly msPerCharacter?: number;
 }
 
 interface Pending {
@@ -40,7 +42,8 @@ interface RunningWorker {
 }
 
 const DEFAULT_START_TIMEOUT_MS = 30_000;
-const DEFAULT_CALL_TIMEOUT_MS = 120_000;
+const DEFAULT_CALL_TIMEOUT_MS = 60_000;
+const DEFAULT_MS_PER_CHARACTER = 5;
 
 export class BergamotEngine {
   private tail: Promise<unknown> = Promise.resolve();
@@ -93,7 +96,9 @@ export class BergamotEngine {
         await this.call(running, { kind: "load", key, model: model!, shortlist: shortlist!, vocabs, precision: buffers.precision }, [model!, shortlist!, ...vocabs]);
         running.loaded.add(key);
       }
-      return [...((await this.call(running, { kind: "translate", keys, texts })) ?? [])];
+      const characters = texts.reduce((sum, text) => sum + text.length, 0);
+      const timeoutMs = (this.options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS) + characters * (this.options.msPerCharacter ?? DEFAULT_MS_PER_CHARACTER);
+      return [...((await this.call(running, { kind: "translate", keys, texts }, [], timeoutMs)) ?? [])];
     });
   }
 
