@@ -157,6 +157,7 @@ export function tinyMarianModel(options: TinyModelOptions): Uint8Array {
   attention("decoder_l1_self");
   attention("decoder_l1_context");
   feedForward("decoder_l1_ffn");
+  // An output layer of its own: tied to the embeddings, a random model repeats its last word.
   matrix("decoder_ff_logit_out_W", dim, vocabSize);
   floats("decoder_ff_logit_out_b", [1, vocabSize], (i) => (i === END_OF_SENTENCE || i === UNKNOWN ? -20 : (next() * 2 - 1) * 0.1));
 

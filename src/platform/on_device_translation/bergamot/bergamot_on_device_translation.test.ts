@@ -5,15 +5,14 @@
 // No output is compared with a written-down translation, only with other outputs.
 
 import type { FastifyInstance } from "fastify";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../../../../server/app";
 import { Settings } from "../../../../server/settings";
-import { testLanguagePackage } from "../../../../tools/models/test_model_package";
-import { writeModelPackage } from "../../../../tools/models/write_model_package";
+import { writeEngineTestPackages } from "../../../../tools/models/engine_test_packages";
 import { LanguageNotDownloadedException } from "../../../data/exceptions/language_not_downloaded_exception";
 import type { TranslationLanguage } from "../../../data/models/translation_language";
 import { LanguageModelsRepository } from "../../../data/repositories/language_models_repository";
@@ -35,22 +34,9 @@ let filesRoot: string;
 let port: OnDeviceTranslation;
 const served: string[] = [];
 
-const italian = testLanguagePackage("it", { toEnglish: 51, fromEnglish: 52 });
-const portuguese = testLanguagePackage("pt", { toEnglish: 61, fromEnglish: 62 });
-
 beforeAll(async () => {
   modelsDir = await mkdtemp(join(tmpdir(), "tovik-engine-models-"));
-  await writeModelPackage(modelsDir, "it", italian);
-  await writeModelPackage(modelsDir, "pt", portuguese);
-  // Verified by size and digest, yet unusable: the model is cut short on the server.
-  const dutch = testLanguagePackage("nl", { toEnglish: 71, fromEnglish: 72 }).map((file) => (file.name === "model.ennl.bin" ? { ...file, data: file.data.slice(0, 9000) } : file));
-  await writeModelPackage(modelsDir, "nl", dutch);
-  // The file on the server differs from what the manifest says.
-  await writeModelPackage(modelsDir, "sv", testLanguagePackage("sv", { toEnglish: 81, fromEnglish: 82 }));
-  await writeFile(join(modelsDir, "sv", "model.sven.bin"), testLanguagePackage("sv", { toEnglish: 83, fromEnglish: 84 })[0]!.data);
-  // The manifest lists a file the server does not have.
-  await writeModelPackage(modelsDir, "da", testLanguagePackage("da", { toEnglish: 91, fromEnglish: 92 }));
-  await rm(join(modelsDir, "da", "model.enda.bin"));
+  await writeEngineTestPackages(modelsDir);
 
   app = await buildApp({ settings: new Settings({ MODELS_DIR: modelsDir }) });
   app.addHook("onRequest", async (request) => {

@@ -1,15 +1,12 @@
-// Packages of tiny random-weight models that the real engine loads in the browser tests:
+// A models folder for tests of the real engine: packages of tiny random-weight models for
 // two good languages, and three that fail in a different way each.
 
 import { rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { testLanguagePackage } from "../tools/models/test_model_package";
-import { writeModelPackage } from "../tools/models/write_model_package";
+import { testLanguagePackage } from "./test_model_package";
+import { writeModelPackage } from "./write_model_package";
 
-/** The languages whose packages are complete and work. */
-export const workingEngineLanguages = ["it", "pt"] as const;
-
-export async function writeEngineModelPackages(modelsDir: string): Promise<void> {
+export async function writeEngineTestPackages(modelsDir: string): Promise<void> {
   await writeModelPackage(modelsDir, "it", testLanguagePackage("it", { toEnglish: 101, fromEnglish: 102 }));
   await writeModelPackage(modelsDir, "pt", testLanguagePackage("pt", { toEnglish: 103, fromEnglish: 104 }));
   // Checked by size and digest, but the model is cut short: only the warm-up finds it out.
