@@ -76,7 +76,8 @@ export class BergamotEngine {
       const running = this.running;
       if (!running) return;
       if (this.models.size === 0) return this.end(running);
-      if (running.loaded.delete(key) && !this.models.has(key)) await this.call(running, { kind: "free", key });
+      // Retained again meanwhile: it stays loaded.
+      if (!this.models.has(key) && running.loaded.delete(key)) await this.call(running, { kind: "free", key });
     });
   }
 
@@ -134,7 +135,13 @@ export class BergamotEngine {
         this.kill(running, new TranslationEngineError(`The translation engine did not answer within ${Math.round(timeoutMs / 1000)} s`, "timeout"));
       }, timeoutMs);
       running.pending.set(id, { resolve, reject, timer });
-      running.worker.post({ ...request, id }, transfer);
+      try {
+        running.worker.post({ ...request, id }, transfer);
+      } catch (error) {
+        clearTimeout(timer);
+        running.pending.delete(id);
+        reject(error);
+      }
     });
   }
 
