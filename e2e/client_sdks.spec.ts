@@ -11,6 +11,7 @@ import { Settings } from "../server/settings";
 import { startGraphAppEventsFake, type GraphAppEventsFake } from "../tools/fakes/graph_app_events_fake";
 import { startMixpanelFake, type MixpanelFake } from "../tools/fakes/mixpanel_fake";
 import { buildClientSdkHarness } from "./harness/build_harness";
+import { refuseRequestsOffTheMachine } from "./loopback_only";
 import type { ClientSdkHarness } from "./harness/client_sdk_harness";
 
 test.describe.configure({ mode: "default" });
@@ -40,18 +41,7 @@ test.afterAll(async () => {
 });
 
 // No request may leave the machine: what no case answers is refused and counted.
-let unanswered: string[] = [];
-test.beforeEach(async ({ context }) => {
-  unanswered = [];
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => {
-      unanswered.push(route.request().url());
-      return route.abort("blockedbyclient");
-    },
-  );
-});
-test.afterEach(() => expect(unanswered).toEqual([]));
+refuseRequestsOffTheMachine();
 
 /** Serves the harness with these server settings and opens it at `path`. */
 async function open(page: Page, settings: Record<string, string>, path = "/"): Promise<string> {

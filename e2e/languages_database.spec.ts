@@ -2,9 +2,8 @@
 // asset into the private file system, a reload reads that copy, and choices and typed
 // preferences survive the reload.
 
-import { expect, test, type Page } from "@playwright/test";
-import { fileURLToPath } from "node:url";
-import { build, type Rollup } from "vite";
+import { expect, test } from "@playwright/test";
+import { probePage } from "./probe_page";
 
 type Probe = {
   copyExists(): Promise<boolean>;
@@ -15,39 +14,7 @@ type Probe = {
 };
 declare const languagesProbe: Probe;
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-/** The probe's own scripts, built from source and served by the test; everything else comes from the app server. */
-const probeFiles = new Map<string, string>();
-
-test.use({ serviceWorkers: "block" });
-
-test.beforeAll(async () => {
-  const output = (await build({
-    configFile: false,
-    root,
-    logLevel: "silent",
-    build: {
-      write: false,
-      assetsDir: "static",
-      minify: false,
-      rollupOptions: {
-        input: fileURLToPath(new URL("./probes/languages_probe.ts", import.meta.url)),
-        output: { format: "es", entryFileNames: "e2e-probe/[name].js", chunkFileNames: "e2e-probe/[name]-[hash].js" },
-      },
-    },
-  })) as Rollup.RollupOutput;
-  for (const file of output.output) if (file.type === "chunk") probeFiles.set(`/${file.fileName}`, file.code);
-});
-
-async function openProbe(page: Page): Promise<void> {
-  await page.route("**/e2e-probe/**", (route) => {
-    const body = probeFiles.get(new URL(route.request().url()).pathname);
-    return body === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ body, contentType: "text/javascript" });
-  });
-  await page.goto("/");
-  await page.addScriptTag({ url: "/e2e-probe/languages_probe.js", type: "module" });
-  await page.waitForFunction(() => "languagesProbe" in window);
-}
+const openProbe = probePage("languages_probe", "languagesProbe");
 
 test("a language choice survives a reload: the first run copies the asset, the second reads the copy", async ({ page }) => {
   const databaseRequests: string[] = [];

@@ -11,6 +11,8 @@ const configured = {
   FIREBASE_APP_ID: "1:123:web:abc",
   FIREBASE_PROJECT_ID: "tovik-test",
   ONESIGNAL_APP_ID: "9a8b7c6d-0000-4000-8000-000000000001",
+  SEGMENT_WRITE_KEY: "segmentWriteKeyOfTheTests0000001",
+  SEGMENT_API_HOST: "http://127.0.0.1:4568/v1",
 };
 
 async function policy(values: Record<string, string>): Promise<string> {
@@ -27,10 +29,11 @@ const directive = (csp: string, name: string) => csp.split("; ").find((d) => d.s
 describe("analytics and push SDK hosts", () => {
   it("are allowed only for the SDKs that are configured", async () => {
     const none = await policy({});
-    for (const host of ["127.0.0.1:4567", "googletagmanager", "onesignal"]) expect(none).not.toContain(host);
+    for (const host of ["127.0.0.1:4567", "127.0.0.1:4568", "googletagmanager", "onesignal", "segment.io"]) expect(none).not.toContain(host);
 
     const all = await policy(configured);
     expect(directive(all, "connect-src")).toContain("http://127.0.0.1:4567");
+    expect(directive(all, "connect-src")).toContain("http://127.0.0.1:4568");
     expect(directive(all, "connect-src")).toContain("https://firebaseinstallations.googleapis.com");
     expect(directive(all, "script-src")).toContain("https://www.googletagmanager.com");
     expect(directive(all, "script-src")).toContain("https://cdn.onesignal.com");

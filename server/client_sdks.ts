@@ -35,6 +35,18 @@ export const ONESIGNAL_APP_ID = defineSetting({
   public: true,
 });
 
+export const SEGMENT_WRITE_KEY = defineSetting({
+  name: "SEGMENT_WRITE_KEY",
+  description: "Segment write key of the app's source; the screen-view analytics are off while it is unset.",
+  public: true,
+});
+export const SEGMENT_API_HOST = defineSetting({
+  name: "SEGMENT_API_HOST",
+  description: "Where the page posts Segment events (a URL with its path, such as https://api.segment.io/v1).",
+  public: true,
+  defaultValue: "https://api.segment.io/v1",
+});
+
 function origin(url: string): string | undefined {
   try {
     const parsed = new URL(url);
@@ -50,6 +62,10 @@ export function clientSdkHosts(settings: Settings): ContentSecurityExtras {
   const img: string[] = [];
   if (settings.get(MIXPANEL_TOKEN)) {
     const host = origin(settings.get(MIXPANEL_API_HOST));
+    if (host) connect.push(host);
+  }
+  if (settings.get(SEGMENT_WRITE_KEY)) {
+    const host = origin(settings.get(SEGMENT_API_HOST));
     if (host) connect.push(host);
   }
   if (settings.get(FIREBASE_API_KEY) && settings.get(FIREBASE_APP_ID) && settings.get(FIREBASE_PROJECT_ID)) {

@@ -1,6 +1,7 @@
 // Browser entry point: provides the web platform, mounts the application and registers
 // the service worker that lets the app start offline.
 
+import "./style/fonts.css";
 import "./style/base.css";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";

@@ -2,6 +2,8 @@
 
 import { expressionDataBuilder } from "./expression_data_builder";
 import { languagesDataBuilder } from "./languages_data_builder";
+import { localizationsDataBuilder } from "./localizations_data_builder";
+import { labelsBuilder } from "./labels_builder";
 
 export interface DataBuilder {
   readonly name: string;
@@ -12,4 +14,6 @@ export interface DataBuilder {
 export const dataBuilders: DataBuilder[] = [
   languagesDataBuilder,
   expressionDataBuilder,
+  localizationsDataBuilder,
+  labelsBuilder,
 ];

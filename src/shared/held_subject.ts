@@ -22,6 +22,11 @@ export class HeldSubject<T> {
     this.held = this.consumer || this.subscribed ? [] : this.held;
   }
 
+  /** Whether the stream has had its one subscription. */
+  get wasSubscribed(): boolean {
+    return this.subscribed;
+  }
+
   /** How many values wait for the consumer. */
   get heldCount(): number {
     return this.held.length;
