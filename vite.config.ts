@@ -3,13 +3,14 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { appAssetsPlugin } from "./tools/vite/app_assets_plugin";
+import { translationEnginePlugin } from "./tools/vite/translation_engine_plugin";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 export default defineConfig({
   root,
-  plugins: [react(), appAssetsPlugin(root)],
+  plugins: [react(), appAssetsPlugin(root), translationEnginePlugin(root)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? "57"),

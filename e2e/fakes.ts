@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fakeTranslationCredentials, startTranslationServiceFakes } from "../tools/fakes/translation_service_fakes";
 import { writeE2eModelPackages } from "./write_e2e_model_packages";
+import { writeEngineTestPackages } from "../tools/models/engine_test_packages";
 
 /** Credentials the app server receives in the browser tests; none may reach the browser. */
 export const e2eSecrets: Record<string, string> = {
@@ -40,6 +41,7 @@ export async function startE2eFakes(): Promise<E2eFakes> {
 
   const modelsDir = mkdtempSync(join(tmpdir(), "tovik-e2e-models-"));
   await writeE2eModelPackages(modelsDir);
+  await writeEngineTestPackages(modelsDir);
   closers.push(async () => rmSync(modelsDir, { recursive: true, force: true }));
   settings.MODELS_DIR = modelsDir;
 

@@ -187,14 +187,17 @@ describe("the recent list", () => {
     await expect(repo.getLatestRecentLanguage()).rejects.toThrow("There is no recent language.");
   });
 
-  it("seeds recent languages with one time and no cap, all or nothing", async () => {
+  it("seeds recent languages with one time and no cap", async () => {
     await repo.setRecentManually(["Thai", "Lao", "Khmer", "Burmese", "Malay", "Vietnamese"]);
     expect((await recentNames()).sort()).toEqual(["Burmese", "Khmer", "Lao", "Malay", "Thai", "Vietnamese"]);
     const db = await provider.languageDb;
     const dates = await db.select("SELECT DISTINCT recentDate FROM languages WHERE isRecent = 1");
     expect(dates).toHaveLength(1);
-    await repo.setRecentManually(["Greek", "Klingon"]);
-    expect(await recentNames()).not.toContain("Greek");
+  });
+
+  it("passes over a name without a row and still seeds the others", async () => {
+    await repo.setRecentManually(["Greek", "Klingon", "Turkish"]);
+    expect((await recentNames()).sort()).toEqual(["Greek", "Turkish"]);
   });
 });
 

@@ -186,16 +186,16 @@ export class LanguaguesDatabaseRepository {
     });
   }
 
-  /** Makes the named languages recent, all with the same time; no cap. All or nothing, reported to nobody. */
+  /**
+   * Makes the named languages recent, all with the same time; no cap. A name without a row
+   * changes nothing and does not keep the others from being seeded. Reported to nobody.
+   */
   async setRecentManually(names: readonly string[]): Promise<void> {
     try {
       const db = await this._languageDb;
       await db.update((session) => {
         const now = this.nowText();
-        for (const name of names) {
-          requireLanguage(session, name);
-          session.run("UPDATE languages SET isRecent = 1, recentDate = ? WHERE name = ?", [now, name]);
-        }
+        for (const name of names) session.run("UPDATE languages SET isRecent = 1, recentDate = ? WHERE name = ?", [now, name]);
       });
     } catch {
       // Seeding the recent list is a nicety of the first run; without it the list stays as it was.

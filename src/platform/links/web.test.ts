@@ -32,7 +32,7 @@ describe("dynamic links in the browser", () => {
     expect(p.replaced).toEqual([]);
   });
 
-  it("pass on links that launch the running app, but not the launch that started it", () => {
+  it("pass on links that launch the running app, the start link opened again among them, but not the launch that started it", () => {
     const p = page("https://tovik.app/link?a2V5Ym9hcmQ", true);
     const source = new BrowserLinkSource(p.window);
     const received: string[] = [];
@@ -41,6 +41,7 @@ describe("dynamic links in the browser", () => {
     p.launch("https://tovik.app/link?YXNzaXN0YXRudFNjcmVlbg");
     p.launch("https://elsewhere.example/link?a2V5Ym9hcmQ");
     p.launch("https://tovik.app/");
-    expect(received).toEqual(["https://tovik.app/link?YXNzaXN0YXRudFNjcmVlbg"]);
+    p.launch("https://tovik.app/link?a2V5Ym9hcmQ");
+    expect(received).toEqual(["https://tovik.app/link?YXNzaXN0YXRudFNjcmVlbg", "https://tovik.app/link?a2V5Ym9hcmQ"]);
   });
 });

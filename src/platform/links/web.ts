@@ -38,10 +38,16 @@ export class BrowserLinkSource implements LinkSource {
       page.history.replaceState(page.history.state, "", "/");
     }
     const queue = (page as Window & { launchQueue?: LaunchQueue }).launchQueue;
+    let startLaunchSeen = false;
     queue?.setConsumer((params) => {
       const url = params.targetURL;
-      // The launch that opened this page is the start address, already taken above.
-      if (!url || url === start || !isDynamicLink(url, page.location.origin)) return;
+      // The launch that opened this page is the start address, already taken above; the
+      // same link opened again later is a new link.
+      if (!startLaunchSeen && url === start) {
+        startLaunchSeen = true;
+        return;
+      }
+      if (!url || !isDynamicLink(url, page.location.origin)) return;
       this.links.next({ link: url });
     });
   }
