@@ -7,7 +7,7 @@ import { useBuildContext } from "../../../src/shared/navigation/build_context";
 import { MaterialPageRoute } from "../../../src/shared/navigation/material_page_route";
 import { Navigator } from "../../../src/shared/navigation/navigator";
 import { showDialog } from "../../../src/shared/navigation/dialog_route";
-import { NotifierProvider } from "../../../src/shared/notifier_react";
+import { NotifierProvider, useReadNotifier } from "../../../src/shared/notifier_react";
 import { useMediaQuery } from "../../../src/shared/media_query";
 import { CustomAlert } from "../../../src/shared/custom_alert";
 import { CustomAlertDialog } from "../../../src/shared/custom_alert_dialog";
@@ -23,9 +23,8 @@ import { useSheetPercent } from "../../../src/screens/voice_translation_screen/s
 import { harnessLog } from "./harness_log";
 import { LogView } from "./log_view";
 
-const connection = new InternetConnectionNotifier();
-
 export function SheetPage() {
+  const [connection] = useState(() => new InternetConnectionNotifier());
   return (
     <NotifierProvider type={InternetConnectionNotifier} value={connection}>
       <Navigator initialRoute={() => new MaterialPageRoute({ builder: () => <Home /> })} observers={[{ didPop: (route) => harnessLog.add(`pop ${route.settings.name ?? "unnamed"}`) }]} />
@@ -57,10 +56,20 @@ function Home() {
         <p data-testid="beneath-taps">{taps}</p>
         <p data-testid="opener-value">{value.toFixed(2)}</p>
         <button onClick={open}>Open sheet</button>
-        <button onClick={() => (connection.isOffline = !connection.isOffline, connection.notifyListeners())}>Toggle connection</button>
+        <ToggleConnection />
       </div>
     </div>
   );
+}
+
+/** Stands in for the connectivity changes the notifier follows. */
+function ToggleConnection() {
+  const connection = useReadNotifier(InternetConnectionNotifier);
+  const toggle = () => {
+    connection.isOffline = !connection.isOffline;
+    connection.notifyListeners();
+  };
+  return <button onClick={toggle}>Toggle connection</button>;
 }
 
 function ToolSheet({ controller }: { controller: AnimationController }) {

@@ -8,6 +8,7 @@ import { Navigator } from "../../../../shared/navigation/navigator";
 import { MaterialPageRoute } from "../../../../shared/navigation/material_page_route";
 import { NotifierProvider } from "../../../../shared/notifier_react";
 import { InternetConnectionNotifier } from "../../../../shared/shell_bindings";
+import { FakeConnectivity } from "../../../../platform/connectivity/memory";
 import { TapNotifier } from "../../../text_translate/tap_notifier";
 import { AnimatedBottomSheetBody, type AnimatedBottomSheetBodyProps } from "./animated_bottom_sheet_body";
 
@@ -15,7 +16,7 @@ testPlatformForEachTest();
 
 function renderBody(props: Partial<AnimatedBottomSheetBodyProps>, offline = false) {
   const tap = new TapNotifier();
-  const connection = new InternetConnectionNotifier();
+  const connection = new InternetConnectionNotifier(new FakeConnectivity());
   connection.isOffline = offline;
   const body = (overrides: Partial<AnimatedBottomSheetBodyProps>) => (
     <NotifierProvider type={InternetConnectionNotifier} value={connection}>
