@@ -4,8 +4,8 @@
 // slide, and a receding transition while a stacked sheet is open directly above it.
 
 import { useRef, type ReactNode } from "react";
-import { alwaysDismissedAnimation, type Animation, type AnimationStatus } from "../../../../shared/animation/animation";
-import { AnimationController } from "../../../../shared/animation/animation_controller";
+import type { Animation, AnimationStatus } from "../../../../shared/animation/animation";
+import type { AnimationController } from "../../../../shared/animation/animation_controller";
 import { Curves, type Curve } from "../../../../shared/animation/curves";
 import { RemovePadding, useMediaQuery } from "../../../../shared/media_query";
 import type { CapturedThemes } from "../../../../shared/navigation/captured_themes";
@@ -177,5 +177,3 @@ function ModalBottomSheetPage({ route }: { route: LinearModalBottomSheetRoute })
     </ModalSheetLayout>
   );
 }
-
-export { alwaysDismissedAnimation };

@@ -5,8 +5,8 @@ import type { AnimationController } from "../../../../shared/animation/animation
 import type { BuildContext } from "../../../../shared/navigation/build_context";
 import { platformLabels } from "../../../../shared/navigation/platform_labels";
 import type { RouteSettings } from "../../../../shared/navigation/route";
-import type { RoundedRectangleBorder } from "../../../../shared/sheets/rounded_rectangle_border";
 import type { ReactNode } from "react";
+import type { RoundedRectangleBorder } from "../../../../shared/sheets/rounded_rectangle_border";
 import { LinearModalBottomSheetRoute } from "./linear_modal_bottom_sheet_route";
 
 export interface ShowLinearModalBottomSheetOptions {
