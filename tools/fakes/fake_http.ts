@@ -63,7 +63,8 @@ export class FakeHttpServer {
   }
 
   async start(port = 0): Promise<this> {
-    this.server = createServer((req, res) => void this.handle(req, res));
+    // A client that gives up mid-request (a time-out) must not leave an unhandled rejection.
+    this.server = createServer((req, res) => void this.handle(req, res).catch(() => res.destroy()));
     await new Promise<void>((resolve) => this.server!.listen(port, "127.0.0.1", resolve));
     const address = this.server.address() as AddressInfo;
     this._url = `http://127.0.0.1:${address.port}`;
