@@ -1,4 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { TranslationItem } from "../data/models/translation_item";
+import { verbRecords } from "../data/models/verb_records";
+import { VerbsModel } from "../data/models/verbs_model";
+import { setUpRecordStore } from "../data/repositories/testing/record_store_fixture";
+import { TextHiveRepository } from "../data/repositories/text_hive_repository";
 import { Language } from "../languages_sqlite/language";
 import { FakeClock } from "../platform/clock/clock";
 import { sequentialIds } from "../platform/ids/uuid";
@@ -40,8 +45,23 @@ describe("TranslationModel", () => {
       createdDate: new Date("2026-03-01T09:30:00Z"),
       verbs: [],
     });
-    model.verbs.push({ language: "Spanish", languageKey: "es", verb: "ir", tenses: [] });
+    expect(item).toBeInstanceOf(TranslationItem);
+    expect(item.isInBox).toBe(false);
+    model.verbs.push(new VerbsModel({ language: "Spanish", languageKey: "es", verb: "ir", tenses: [] }));
     expect(item.verbs).toHaveLength(1);
+  });
+
+  it("its record, with the conjugations the verb readers build, is stored and read back whole", async () => {
+    const fixture = setUpRecordStore();
+    const model = TranslationModel.createTranslationModel({ languageFrom: english, languageFromText: "I go", languageTo: spanish, languageToText: "Voy" });
+    const present = verbRecords.verbConjugation("Presente", ["yo", "tú"], ["voy", "vas"]);
+    model.verbs.push(verbRecords.verbsModel("Spanish", "1/101/", "ir", [verbRecords.verbTens("Simple", [present])]));
+    const item = model.toTranslationItem();
+    await new TextHiveRepository().addItem(item);
+    await fixture.reopen();
+    const [back] = await new TextHiveRepository().translationsById(["translation-1"]);
+    expect(back).toEqual(item);
+    expect(back!.verbs[0]!.tenses[0]!.conjugations[0]!.forms).toEqual(["voy", "vas"]);
   });
 
   it("writes JSON with the languages themselves and the date as ISO 8601 text", () => {

@@ -1,28 +1,11 @@
 // One translation of one text in memory, as the text tool and the lists show it. Stored,
 // it becomes a `TranslationItem` that names its languages by their English names.
 
+import { TranslationItem } from "../data/models/translation_item";
+import type { VerbsModel } from "../data/models/verbs_model";
 import type { Language } from "../languages_sqlite/language";
 import { clockKey, idSourceKey } from "../platform/keys";
 import { service } from "../platform/services";
-
-/** The conjugation table of one verb, as the verb lookup fills it in. */
-export interface VerbsModelShape {
-  language: string;
-  languageKey: string;
-  verb: string;
-  tenses: unknown[];
-}
-
-/** The fields of the stored translation record, in its field order. */
-export interface TranslationItemShape {
-  id: string;
-  languageFrom: string;
-  languageFromText: string;
-  languageTo: string;
-  languageToText: string;
-  createdDate: Date;
-  verbs: VerbsModelShape[];
-}
 
 export class TranslationModel {
   constructor(
@@ -32,7 +15,7 @@ export class TranslationModel {
     public languageToText: string,
     public languageFromText: string,
     public createdDate: Date,
-    public verbs: VerbsModelShape[],
+    public verbs: VerbsModel[],
   ) {}
 
   /** A new translation with a fresh id, made now, with no verbs yet. */
@@ -53,9 +36,9 @@ export class TranslationModel {
     );
   }
 
-  /** The record to store; it shares this model's verb list. */
-  toTranslationItem(): TranslationItemShape {
-    return {
+  /** A new record to store, in no box yet; it shares this model's verb list. */
+  toTranslationItem(): TranslationItem {
+    return new TranslationItem({
       id: this.id,
       languageFrom: this.languageFrom.name,
       languageFromText: this.languageFromText,
@@ -63,7 +46,7 @@ export class TranslationModel {
       languageToText: this.languageToText,
       createdDate: this.createdDate,
       verbs: this.verbs,
-    };
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -1,36 +1,14 @@
-// The verb records as verb detection and the conjugation reader fill them: a verb with
-// its tense groups, each a list of conjugation tables. `verbRecords` makes new ones; the
-// stored record classes of the translation store satisfy these shapes.
+// Positional makers of the verb records, as verb detection and the conjugation reader fill
+// them: a verb with its tense groups, each a list of conjugation tables. They build the
+// stored record classes, so what they make can go into a translation record as it is.
 
-export interface VerbConjugationRecord {
-  title: string;
-  pronouns: string[];
-  forms: string[];
-}
+import { VerbConjugation } from "./verb_conjugation";
+import { VerbTens } from "./verb_tens";
+import { VerbsModel } from "./verbs_model";
 
-export interface VerbTensRecord {
-  name: string;
-  conjugations: VerbConjugationRecord[];
-}
-
-export interface VerbsModelRecord {
-  /** English name of the language. */
-  language: string;
-  /** The translation code in a request; the conjugator's language path once detected. */
-  languageKey: string;
-  /** The whole text in a request; one verb lemma once detected. */
-  verb: string;
-  tenses: VerbTensRecord[];
-}
-
-export interface VerbRecordFactory {
-  verbsModel(language: string, languageKey: string, verb: string, tenses: VerbTensRecord[]): VerbsModelRecord;
-  verbTens(name: string, conjugations: VerbConjugationRecord[]): VerbTensRecord;
-  verbConjugation(title: string, pronouns: string[], forms: string[]): VerbConjugationRecord;
-}
-
-export const verbRecords: VerbRecordFactory = {
-  verbsModel: (language, languageKey, verb, tenses) => ({ language, languageKey, verb, tenses }),
-  verbTens: (name, conjugations) => ({ name, conjugations }),
-  verbConjugation: (title, pronouns, forms) => ({ title, pronouns, forms }),
+export const verbRecords = {
+  verbsModel: (language: string, languageKey: string, verb: string, tenses: VerbTens[]): VerbsModel =>
+    new VerbsModel({ language, languageKey, verb, tenses }),
+  verbTens: (name: string, conjugations: VerbConjugation[]): VerbTens => new VerbTens({ name, conjugations }),
+  verbConjugation: (title: string, pronouns: string[], forms: string[]): VerbConjugation => new VerbConjugation({ title, pronouns, forms }),
 };

@@ -10,6 +10,7 @@ import { waveformExtractorKey, type WaveformExtractor } from "../../platform/wav
 import { createNodeWaveformExtractor } from "../../platform/waveform/node";
 import type { AbstractVoiceCloningApi, CloneVoiceOptions } from "../apis/abstract_voice_cloning_api";
 import { PlainException } from "../exceptions/plain_exception";
+import { aConversationTurn } from "../models/testing/record_fixtures";
 import { VoiceResponse } from "../models/voice_response";
 import { AudioFileRepository } from "./audio_file_repository";
 import { AudioRepository, registryPlayerOptions } from "./audio_repository";
@@ -33,6 +34,7 @@ let api: FakeVoiceApi;
 let players: ManualAudioPlayer[];
 let counter = 0;
 const freshId = () => `id-${++counter}`;
+const turn = (id: string) => aConversationTurn({ id });
 
 function repository(): AudioRepository {
   return new AudioRepository(api, new AudioFileRepository(), new WaveFileRepository());
@@ -132,8 +134,8 @@ describe("the player registry", () => {
     const first = repository();
     const second = repository();
     const size = registrySize(first);
-    first.createPlayerModels([{ id: freshId() }]);
-    second.createPlayerModels([{ id: freshId() }]);
+    first.createPlayerModels([turn(freshId())]);
+    second.createPlayerModels([turn(freshId())]);
     expect(first.areAudioPlayersCreated(size + 2)).toBe(true);
     expect(second.areAudioPlayersCreated(size + 1)).toBe(false);
     expect(second.areAudioPlayersCreated(size + 3)).toBe(false);
@@ -142,10 +144,10 @@ describe("the player registry", () => {
   it("adds a model only for ids without one", () => {
     const audio = repository();
     const kept = freshId();
-    audio.createPlayerModels([{ id: kept }]);
+    audio.createPlayerModels([turn(kept)]);
     const model = audio.getAudioPlayer(kept);
     const added = freshId();
-    expect(audio.createPlayerModels([{ id: kept }, { id: added }])).toBe(true);
+    expect(audio.createPlayerModels([turn(kept), turn(added)])).toBe(true);
     expect(audio.getAudioPlayer(kept)).toBe(model);
     expect(audio.getAudioPlayer(added)).not.toBe(model);
   });
@@ -168,7 +170,7 @@ describe("the player registry", () => {
   it("fails to initialise a player whose files are missing", async () => {
     const audio = repository();
     const id = freshId();
-    audio.createPlayerModels([{ id }]);
+    audio.createPlayerModels([turn(id)]);
     await expect(audio.initializePlayer(id, audio.getAudioPlayer(id))).rejects.toMatchObject({ name: "PlainException", message: expect.stringMatching(/No such file/) });
   });
 });

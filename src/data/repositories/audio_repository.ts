@@ -9,6 +9,7 @@ import { waveformExtractorKey } from "../../platform/waveform/index";
 import type { AbstractVoiceCloningApi } from "../apis/abstract_voice_cloning_api";
 import { PlainException } from "../exceptions/plain_exception";
 import { AudioPlayerModel } from "../models/audio_player_model";
+import type { ConversationItem } from "../models/conversation_item";
 import type { VoiceResponse } from "../models/voice_response";
 import type { UserModel } from "../models/user_model";
 import type { AudioFileRepository } from "./audio_file_repository";
@@ -22,16 +23,11 @@ export const registryPlayerOptions: AudioPlayerOptions = {
   handleAudioSessionActivation: false,
 };
 
-/** What a registered item needs: its identifier (conversation turns have more). */
-export interface PlayableItem {
-  readonly id: string;
-}
-
 export interface AudioRepositoryAbstract {
   currentPlayer: AudioPlayer | undefined;
   textToAudio(text: string, demo: number, id: string, translateTo: string, user: UserModel, options?: { mode?: number }): Promise<VoiceResponse | undefined>;
   getAudioPlayer(id: string): AudioPlayerModel;
-  createPlayerModels(items: readonly PlayableItem[]): boolean;
+  createPlayerModels(items: readonly ConversationItem[]): boolean;
   areAudioPlayersCreated(count: number): boolean;
   initializePlayer(id: string, model: AudioPlayerModel): Promise<boolean>;
   stopCurrentPlayer(): Promise<void>;
@@ -90,7 +86,7 @@ export class AudioRepository implements AudioRepositoryAbstract {
     return model;
   }
 
-  createPlayerModels(items: readonly PlayableItem[]): boolean {
+  createPlayerModels(items: readonly ConversationItem[]): boolean {
     for (const item of items) this._createPlayerModelIfNeed(item.id);
     return true;
   }

@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import type { VerbsModelRecord } from "../models/verb_records";
+import { VerbTens } from "../models/verb_tens";
+import { VerbsModel } from "../models/verbs_model";
 import { HtmlParserRepository } from "./html_parser_repository";
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/conjugator/${name}.html`, import.meta.url), "utf8");
-const seed = (): VerbsModelRecord => ({ language: "English (USA)", languageKey: "20/120/", verb: "go", tenses: [] });
+const seed = () => new VerbsModel({ language: "English (USA)", languageKey: "20/120/", verb: "go", tenses: [] });
 const read = (html: string) => new HtmlParserRepository().parseHtmlToVerbModel({ p1: { html } }, seed());
 const conjugation = (title: string, pronouns: string[], forms: string[]) => ({ title, pronouns, forms });
 
@@ -50,7 +51,7 @@ describe("reading a conjugator page", () => {
 
   it("gives back the same model, and leaves it alone when the page has no table", () => {
     const model = seed();
-    model.tenses = [{ name: "kept", conjugations: [] }];
+    model.tenses = [new VerbTens({ name: "kept", conjugations: [] })];
     const answer = { p1: { html: "<div class='verb-not-found'><p>not found</p></div>" } };
     expect(new HtmlParserRepository().parseHtmlToVerbModel(answer, model)).toBe(model);
     expect(model.tenses).toEqual([{ name: "kept", conjugations: [] }]);

@@ -7,17 +7,20 @@
 import { parse, serializeOuter, type DefaultTreeAdapterTypes } from "parse5";
 import { valueAt } from "../apis/service_answer";
 import { PlainException } from "../exceptions/plain_exception";
-import { verbRecords, type VerbConjugationRecord, type VerbsModelRecord, type VerbTensRecord } from "../models/verb_records";
+import type { VerbConjugation } from "../models/verb_conjugation";
+import { verbRecords } from "../models/verb_records";
+import type { VerbTens } from "../models/verb_tens";
+import type { VerbsModel } from "../models/verbs_model";
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
 
 export interface HtmlParserRepositoryAbstract {
-  parseHtmlToVerbModel(answer: unknown, model: VerbsModelRecord): VerbsModelRecord;
+  parseHtmlToVerbModel(answer: unknown, model: VerbsModel): VerbsModel;
 }
 
 export class HtmlParserRepository implements HtmlParserRepositoryAbstract {
-  parseHtmlToVerbModel(answer: unknown, model: VerbsModelRecord): VerbsModelRecord {
+  parseHtmlToVerbModel(answer: unknown, model: VerbsModel): VerbsModel {
     const html = valueAt(answer, "p1", "html");
     if (typeof html !== "string") throw new PlainException("The conjugator answered without a page");
     const page = escapedParse(html);
@@ -25,10 +28,10 @@ export class HtmlParserRepository implements HtmlParserRepositoryAbstract {
       .filter((div) => classOf(div).includes("columns-sub"))
       .flatMap((div) => this._getTableList(serializeOuter(div)));
     const headings = elementsByTag(page, "h2").filter((heading) => !textOf(heading).includes("Other"));
-    const conjugations: VerbConjugationRecord[] = [];
+    const conjugations: VerbConjugation[] = [];
     this._getVerbConjugationsList(tables, conjugations);
 
-    let groups: VerbTensRecord[];
+    let groups: VerbTens[];
     if (headings.length === 0) {
       groups = [verbRecords.verbTens("", conjugations)];
     } else {
@@ -55,7 +58,7 @@ export class HtmlParserRepository implements HtmlParserRepositoryAbstract {
     return elementsByTag(escapedParse(html), "table").filter((table) => table.attrs.length < 2);
   }
 
-  private _getVerbConjugationsList(tables: readonly Element[], into: VerbConjugationRecord[]): void {
+  private _getVerbConjugationsList(tables: readonly Element[], into: VerbConjugation[]): void {
     for (const table of tables) {
       const previous = previousElementSibling(table);
       const spans = elementsByTag(table, "span");

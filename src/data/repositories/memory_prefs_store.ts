@@ -1,6 +1,7 @@
 // Preferences kept in a map, for tests.
 
-import type { PrefsStore, PrefsValue } from "./prefs_store";
+import type { PrefsValue } from "../databases/shared_prefs_extension";
+import type { PrefsStore } from "./prefs_store";
 
 export class MemoryPrefsStore implements PrefsStore {
   readonly values = new Map<string, PrefsValue>();

@@ -2,7 +2,7 @@
 // keyboard bridge use, by key name. Getters read the store's in-memory copy; a value set
 // is visible to getters at once, before the setter completes.
 
-export type PrefsValue = string | number | boolean | readonly string[];
+import type { PrefsValue } from "../databases/shared_prefs_extension";
 
 export interface PrefsStore {
   valueByKey(key: string): PrefsValue | undefined;

@@ -5,12 +5,12 @@ import { fakeTranslationCredentials as c } from "../../../tools/fakes/translatio
 import { provide, resetServices } from "../../platform/services";
 import { relayEndpoints, serviceEndpointsKey, type ServiceEndpoints } from "../apis/service_endpoints";
 import { PlainException } from "../exceptions/plain_exception";
-import type { VerbsModelRecord } from "../models/verb_records";
+import { VerbsModel } from "../models/verbs_model";
 import { VerbsRepositoryImpl } from "./verbs_repository_impl";
 
 const page = (name: string) => readFileSync(new URL(`./fixtures/conjugator/${name}.html`, import.meta.url), "utf8");
-const seed = (language: string, languageKey: string, verb: string): VerbsModelRecord => ({ language, languageKey, verb, tenses: [] });
-const verb = (language: string, languageKey: string, lemma: string): VerbsModelRecord => ({ language, languageKey, verb: lemma, tenses: [] });
+const seed = (language: string, languageKey: string, verb: string) => new VerbsModel({ language, languageKey, verb, tenses: [] });
+const verb = (language: string, languageKey: string, lemma: string) => new VerbsModel({ language, languageKey, verb: lemma, tenses: [] });
 
 let services: RelayedTranslationServices;
 let endpoints: ServiceEndpoints;

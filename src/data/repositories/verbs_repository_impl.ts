@@ -8,22 +8,23 @@ import { serviceEndpointsKey } from "../apis/service_endpoints";
 import { service } from "../../platform/services";
 import { PlainException } from "../exceptions/plain_exception";
 import { conjugatorLanguagePaths } from "../models/conjugator_language_paths";
-import { verbRecords, type VerbsModelRecord } from "../models/verb_records";
+import { verbRecords } from "../models/verb_records";
+import type { VerbsModel } from "../models/verbs_model";
 import { HtmlParserRepository } from "./html_parser_repository";
 
 export interface VerbsRepository {
-  findVerbs(seeds: readonly VerbsModelRecord[]): Promise<VerbsModelRecord[]>;
-  conjugatedVerbs(verbs: readonly VerbsModelRecord[]): Promise<VerbsModelRecord[]>;
+  findVerbs(seeds: readonly VerbsModel[]): Promise<VerbsModel[]>;
+  conjugatedVerbs(verbs: readonly VerbsModel[]): Promise<VerbsModel[]>;
 }
 
 export class VerbsRepositoryImpl implements VerbsRepository {
   /** One model per verb found in the seeds' texts, in order; none without a token. */
-  async findVerbs(seeds: readonly VerbsModelRecord[]): Promise<VerbsModelRecord[]> {
+  async findVerbs(seeds: readonly VerbsModel[]): Promise<VerbsModel[]> {
     const token = await this._accessToken();
     // Without a token no analysis can be authorised, so none is asked for.
     if (token === undefined) return [];
     const endpoint = service(serviceEndpointsKey).naturalLanguage;
-    const found: VerbsModelRecord[] = [];
+    const found: VerbsModel[] = [];
     for (const seed of seeds) {
       const path = conjugatorLanguagePaths.get(seed.languageKey);
       if (path === undefined) continue;
@@ -57,10 +58,10 @@ export class VerbsRepositoryImpl implements VerbsRepository {
   }
 
   /** The verbs whose conjugator page gave at least one tense group, with their groups set. */
-  async conjugatedVerbs(verbs: readonly VerbsModelRecord[]): Promise<VerbsModelRecord[]> {
+  async conjugatedVerbs(verbs: readonly VerbsModel[]): Promise<VerbsModel[]> {
     const endpoint = service(serviceEndpointsKey).conjugator;
     const parser = new HtmlParserRepository();
-    const conjugated: VerbsModelRecord[] = [];
+    const conjugated: VerbsModel[] = [];
     for (const verb of verbs) {
       const url = `${endpoint.baseUrl}/conjugator/iv1/${encodePathSegment(endpoint.credential)}/1/${verb.languageKey}${encodePathSegment(verb.verb)}`;
       const answer = parseJson(await responseText(await httpRequest(url)), "the conjugator");
