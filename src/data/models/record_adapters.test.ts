@@ -126,6 +126,32 @@ describe("stored layout of the record types", () => {
     expect(() => readRecord(5, bytes)).toThrow(failure);
   });
 
+  const mistypedLists: [string, number, Uint8Array, string][] = [
+    ["TranslationItem whose verbs list holds a history entry", 2, (() => {
+      const bytes = recordBytes(aTranslation({ verbs: [] }));
+      // Everything up to the index byte 6; the empty list after it is replaced.
+      const w = new BinaryWriter(registry);
+      w.writeList([aHistoryEntry()], (x, entry) => x.writeTyped(5, entry));
+      return Uint8Array.from([...bytes.subarray(0, bytes.length - 5), ...w.toBytes()]);
+    })(), "TranslationItem field 6: Expected type id 8, found 5."],
+    ["VerbConjugation whose forms list holds a number", 7, (() => {
+      const w = new BinaryWriter(registry);
+      w.writeByte(3);
+      w.writeByte(0);
+      w.writeString("Presente");
+      w.writeByte(1);
+      w.writeList(["yo"], (x, text) => x.writeString(text));
+      w.writeByte(2);
+      w.writeList([1], (x, n) => x.writeInt(n));
+      return w.toBytes();
+    })(), "VerbConjugation field 2: Expected string, found int."],
+  ];
+
+  it.each(mistypedLists)("fails the read of a %s", (_name, typeId, bytes, message) => {
+    expect(() => readRecord(typeId, bytes)).toThrow(RecordTypeError);
+    expect(() => readRecord(typeId, bytes)).toThrow(message);
+  });
+
   const enumerations: [string, number, number, string][] = [
     ["SpeakerType", 1, 0, SpeakerType.nativeSpeaker],
     ["SpeakerType", 1, 1, SpeakerType.foreignSpeaker],
