@@ -1,7 +1,7 @@
 // The scale factors of the design screen (414 by 896) to the real one. `grw` scales
 // nearly every size; `rw` also shrinks on screens smaller than the design.
 
-import type { ScreenSize } from "../platform/screen_metrics/index";
+import type { ScreenSize } from "../platform/viewport/index";
 
 export const designWidth = 414;
 export const designHeight = 896;

@@ -1,6 +1,6 @@
 // The window's size and orientation for views that lay themselves out by them.
 
-import type { ScreenSize } from "../platform/screen_metrics/index";
+import type { ScreenSize } from "../platform/viewport/index";
 import { useScreenSize } from "../shared/screen_size";
 
 export type Orientation = "portrait" | "landscape";

@@ -31,8 +31,6 @@ import { remoteConfigKey } from "./remote_config/index";
 import { MemoryRemoteConfig } from "./remote_config/memory";
 import { pageAppearanceKey } from "./page_appearance/index";
 import { MemoryPageAppearance } from "./page_appearance/memory";
-import { screenMetricsKey } from "./screen_metrics/index";
-import { MemoryScreenMetrics } from "./screen_metrics/memory";
 import { recordStoreKey } from "./record_store/index";
 import { createMemoryRecordStore } from "./record_store/memory";
 import { provide } from "./services";
@@ -77,7 +75,6 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(connectivityKey, new FakeConnectivity());
   provide(deviceLocaleKey, new MemoryDeviceLocale());
   provide(pageAppearanceKey, new MemoryPageAppearance());
-  provide(screenMetricsKey, new MemoryScreenMetrics());
   provide(textLayoutKey, new MonospaceTextLayout());
   provide(urlLauncherKey, new MemoryUrlLauncher());
   provide(recordStoreKey, createMemoryRecordStore());

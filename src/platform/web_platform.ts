@@ -56,8 +56,6 @@ import { remoteConfigKey } from "./remote_config/index";
 import { createWebRemoteConfig } from "./remote_config/web";
 import { pageAppearanceKey } from "./page_appearance/index";
 import { DocumentPageAppearance } from "./page_appearance/web";
-import { screenMetricsKey } from "./screen_metrics/index";
-import { WindowScreenMetrics } from "./screen_metrics/web";
 import { textLayoutKey } from "./text_layout/index";
 import { DomTextLayout } from "./text_layout/web";
 import { urlLauncherKey } from "./url_launcher/index";
@@ -98,7 +96,6 @@ export function installWebPlatform(): void {
   provide(connectivityKey, new BrowserConnectivity());
   provide(deviceLocaleKey, new BrowserDeviceLocale());
   provide(pageAppearanceKey, new DocumentPageAppearance());
-  provide(screenMetricsKey, new WindowScreenMetrics());
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());

@@ -2,21 +2,23 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useDeviceStatelessMetrics } from "../mixins/device_stateless_metrics";
-import { screenMetricsKey } from "../platform/screen_metrics/index";
-import { MemoryScreenMetrics } from "../platform/screen_metrics/memory";
 import { provide, resetServices } from "../platform/services";
+import { MemoryViewport, viewportKey } from "../platform/viewport/index";
 import { useScreenScale } from "../shared/screen_size";
 import { ScreenScaleVariables } from "./screen_scale_variables";
 
-let metrics: MemoryScreenMetrics;
+let viewport: MemoryViewport;
+let renders: number;
 
 beforeEach(() => {
   resetServices();
-  metrics = new MemoryScreenMetrics(414, 896);
-  provide(screenMetricsKey, metrics);
+  viewport = new MemoryViewport({ width: 414, height: 896 });
+  provide(viewportKey, viewport);
+  renders = 0;
 });
 
 function Probe() {
+  renders++;
   const { rw, grw } = useScreenScale();
   const { screenWidth, screenHeight, screenOrientation } = useDeviceStatelessMetrics();
   return <p>{`${screenWidth}x${screenHeight} ${screenOrientation} rw=${rw.toFixed(3)} grw=${grw.toFixed(3)}`}</p>;
@@ -33,12 +35,20 @@ describe("the scale factors in views", () => {
     expect(screen.getByText("414x896 portrait rw=1.000 grw=1.000")).toBeTruthy();
     expect([variables.style.getPropertyValue("--rw"), variables.style.getPropertyValue("--grw")]).toEqual(["1", "1"]);
 
-    act(() => metrics.resize(1024, 1366));
+    act(() => viewport.set({ width: 1024, height: 1366 }));
     expect(screen.getByText("1024x1366 portrait rw=1.525 grw=1.525")).toBeTruthy();
     expect(Number(variables.style.getPropertyValue("--grw"))).toBeCloseTo(1366 / 896, 10);
 
-    act(() => metrics.resize(896, 414));
+    act(() => viewport.set({ width: 896, height: 414 }));
     expect(screen.getByText("896x414 landscape rw=0.462 grw=1.000")).toBeTruthy();
     expect(variables.style.getPropertyValue("--grw")).toBe("1");
+  });
+
+  it("stay as they were when only the insets or the keyboard change", () => {
+    render(<Probe />);
+    const before = renders;
+    act(() => viewport.set({ keyboardInset: 336, systemInsets: { top: 47, right: 0, bottom: 34, left: 0 } }));
+    expect(renders).toBe(before);
+    expect(screen.getByText("414x896 portrait rw=1.000 grw=1.000")).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
-// Viewport port: the size of the app's window, the system insets around it (status bar,
-// notch, home indicator), the part the on-screen keyboard covers, and whether the user asked
-// for reduced motion.
+// Viewport port: the size of the app's window in CSS pixels, the system insets around it
+// (status bar, notch, home indicator), the part the on-screen keyboard covers, and whether
+// the user asked for reduced motion; and their changes (rotation, resizing, the keyboard).
 
 import { ServiceKey } from "../services";
 
@@ -13,9 +13,12 @@ export interface EdgeInsets {
 
 export const zeroInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-export interface ViewportMetrics {
+export interface ScreenSize {
   readonly width: number;
   readonly height: number;
+}
+
+export interface ViewportMetrics extends ScreenSize {
   /** The system's insets of the device's view (the status bar's height on top). */
   readonly systemInsets: EdgeInsets;
   /** How much of the window's bottom the on-screen keyboard covers. */

@@ -3,7 +3,8 @@
 
 import type { AnaliticRepository } from "../../data/repositories/analitic_repository_impl";
 import { SharedPrefs } from "../../data/databases/shared_prefs";
-import type { NavigatorObserver, ObservedRoute } from "./navigator_observer";
+import type { NavigatorObserver } from "../../shared/navigation/navigator_observer";
+import type { Route } from "../../shared/navigation/route";
 import { CloseScreenEvent, OpenScreenEvent } from "./route_observer_custom_events";
 import { RouteObserverCustomBloc } from "./route_observer_custom_bloc";
 
@@ -14,11 +15,11 @@ export class RouteObsereverCustom implements NavigatorObserver {
     this.routeBloc = new RouteObserverCustomBloc(analyticsRepository, new SharedPrefs());
   }
 
-  didPush(route: ObservedRoute, _previousRoute: ObservedRoute | null): void {
+  didPush(route: Route, _previousRoute: Route | null): void {
     if (route.name) this.routeBloc.add(new OpenScreenEvent(route.name));
   }
 
-  didPop(route: ObservedRoute, _previousRoute: ObservedRoute | null): void {
+  didPop(route: Route, _previousRoute: Route | null): void {
     if (route.name) this.routeBloc.add(new CloseScreenEvent(route.name));
   }
 }

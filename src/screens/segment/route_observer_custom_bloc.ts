@@ -5,13 +5,19 @@
 import { SharedPrefs } from "../../data/databases/shared_prefs";
 import { AnaliticRepositoryImpl, type AnaliticRepository } from "../../data/repositories/analitic_repository_impl";
 import { Bloc } from "../../shared/bloc/bloc";
+import { RouteNames } from "../../shared/route_names";
 import { unawaited } from "../../shared/unawaited";
 import { CloseScreenEvent, OpenScreenEvent, RouteObserverCustomEvent } from "./route_observer_custom_events";
 import { RouteObserverCustomInitial } from "./route_observer_custom_states";
 
 export const OPEN_SCREEN_ITEM_KEY = "openScreeenItemKey";
 export const HOME_SCREEN = "homeScreen";
-export const toolRouteNames: ReadonlySet<string> = new Set(["voiceScreen", "textTranslateScreen", "assistantScreen", "cameraScreen"]);
+export const toolRouteNames: ReadonlySet<string> = new Set([
+  RouteNames.voiceScreen,
+  RouteNames.textTranslateScreen,
+  RouteNames.assistantScreen,
+  RouteNames.cameraScreen,
+]);
 
 export class RouteObserverCustomBloc extends Bloc<RouteObserverCustomEvent, RouteObserverCustomInitial> {
   constructor(

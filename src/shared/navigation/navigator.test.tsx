@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
 import { describe, expect, it } from "vitest";
+import { RestartWidget, useRestartApp } from "../restart_widget";
 import { useBuildContext } from "./build_context";
 import { DialogRoute } from "./dialog_route";
 import { MaterialPageRoute } from "./material_page_route";
@@ -63,12 +63,20 @@ describe("the navigator view", () => {
     };
     let navigator!: NavigatorState;
     let restart!: () => void;
-    function RestartableRoot() {
-      const [generation, setGeneration] = useState(0);
-      restart = () => setGeneration((n) => n + 1);
-      return <Navigator key={generation} initialRoute={() => page("home")} observers={[observer]} onReady={(state) => (navigator = state)} />;
+    function RestartButton() {
+      restart = useRestartApp();
+      return null;
     }
-    render(<RestartableRoot />);
+    render(
+      <RestartWidget
+        builder={() => (
+          <>
+            <Navigator initialRoute={() => page("home")} observers={[observer]} onReady={(state) => (navigator = state)} />
+            <RestartButton />
+          </>
+        )}
+      />,
+    );
     act(() => void navigator.push(page("voiceScreen")));
     act(() => void navigator.push(page("languageScreen")));
     const before = navigator;

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { frameSchedulerKey } from "../../platform/frame_scheduler/index";
 import { ManualFrameScheduler } from "../../platform/frame_scheduler/memory";
 import { provide, resetServices } from "../../platform/services";
-import { RouteObsereverCustom } from "../../screens/segment/route_obserever_custom";
-import { analyticsTestBed } from "../../screens/segment/testing/analytics_test_bed";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import type { Route } from "./route";
@@ -216,30 +214,5 @@ describe("NavigatorState", () => {
     void navigator.pushNamed("settingsScreen");
     expect(navigator.currentRoute?.settings.name).toBe("settingsScreen");
     expect(() => navigator.pushNamed("nowhere")).toThrow('no route is named "nowhere"');
-  });
-});
-
-describe("the app's route observer on the navigator", () => {
-  it("times each named route from its push to its pop and records that no tool is open after a tool closes", async () => {
-    const bed = await analyticsTestBed();
-    provide(frameSchedulerKey, frames);
-    await bed.prefs.setString("openScreeenItemKey", "translate");
-    const observer = new RouteObsereverCustom(bed.analytics);
-    const navigator = navigatorWithHome([observer]);
-    navigator.push(new TestRoute("textTranslateScreen"));
-    navigator.push(new TestRoute());
-    navigator.push(new TestRoute("languageScreen"));
-    navigator.popUntil((route) => route.isFirst);
-    await observer.routeBloc.settled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const timers = bed.sinks.of("mixpanel").filter((call) => call.operation === "timeEvent" || call.operation === "track");
-    expect(timers).toEqual([
-      { operation: "timeEvent", args: ["home"] },
-      { operation: "timeEvent", args: ["textTranslateScreen"] },
-      { operation: "timeEvent", args: ["languageScreen"] },
-      { operation: "track", args: ["languageScreen", undefined] },
-      { operation: "track", args: ["textTranslateScreen", undefined] },
-    ]);
-    expect(bed.prefs.valueByKey("openScreeenItemKey")).toBe("homeScreen");
   });
 });

@@ -9,8 +9,6 @@ import { frameSchedulerKey } from "../../platform/frame_scheduler/index";
 import { ManualFrameScheduler } from "../../platform/frame_scheduler/memory";
 import { hapticsKey, RecordingHaptics } from "../../platform/haptics/index";
 import { provide, resetServices } from "../../platform/services";
-import { MemoryScreenMetrics } from "../../platform/screen_metrics/memory";
-import { screenMetricsKey } from "../../platform/screen_metrics/index";
 import { MemoryViewport, viewportKey } from "../../platform/viewport/index";
 import { Language } from "../../languages_sqlite/language";
 import { Translator } from "../../models/translator";
@@ -28,7 +26,6 @@ export interface TestPlatform {
   back: MemoryBackNavigation;
   haptics: RecordingHaptics;
   viewport: MemoryViewport;
-  screen: MemoryScreenMetrics;
   /** Moves the frame clock, letting React apply what the frames changed. */
   advance(ms: number): void;
 }
@@ -38,13 +35,11 @@ export function installTestPlatform(): TestPlatform {
   const back = new MemoryBackNavigation();
   const haptics = new RecordingHaptics();
   const viewport = new MemoryViewport();
-  const screen = new MemoryScreenMetrics();
-  provide(screenMetricsKey, screen);
   provide(frameSchedulerKey, frames);
   provide(backNavigationKey, back);
   provide(hapticsKey, haptics);
   provide(viewportKey, viewport);
-  return { frames, back, haptics, viewport, screen, advance: (ms) => act(() => frames.advance(ms)) };
+  return { frames, back, haptics, viewport, advance: (ms) => act(() => frames.advance(ms)) };
 }
 
 /** A fresh test platform for every test of the file, and the rendered views cleaned up after each. */
