@@ -34,6 +34,8 @@ export function InkWellWidget({ children, onTap, onLongPress, radius, label, sty
   useEffect(() => cancelPress, []);
 
   const pointerDown = (event: PointerEvent) => {
+    // A second finger restarts the press; the first one's timer must not fire as well.
+    cancelPress();
     longPressed.current = false;
     if (!onLongPress || (event.pointerType === "mouse" && event.button !== 0)) return;
     start.current = { x: event.clientX, y: event.clientY };

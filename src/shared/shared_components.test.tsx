@@ -43,6 +43,23 @@ describe("InkWellWidget", () => {
     act(() => void vi.advanceTimersByTime(longPressMs * 2));
     expect(onLongPress).not.toHaveBeenCalled();
   });
+
+  it("a second finger pressing meanwhile restarts the press: one long press, and none after the target has gone", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const onLongPress = vi.fn();
+    const { unmount } = render(<InkWellWidget onLongPress={onLongPress} label="turn" />);
+    const target = screen.getByRole("button", { name: "turn" });
+    fireEvent.pointerDown(target, { pointerId: 1, clientX: 10, clientY: 10 });
+    act(() => void vi.advanceTimersByTime(200));
+    fireEvent.pointerDown(target, { pointerId: 2, clientX: 40, clientY: 10 });
+    act(() => void vi.advanceTimersByTime(longPressMs));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(target, { pointerId: 3, clientX: 10, clientY: 10 });
+    fireEvent.pointerDown(target, { pointerId: 4, clientX: 40, clientY: 10 });
+    unmount();
+    act(() => void vi.advanceTimersByTime(longPressMs * 2));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the offline-mode icon", () => {

@@ -72,13 +72,16 @@ describe("the animated sheet body", () => {
     expect(screen.getByText("conversation")).toBeTruthy();
   });
 
-  it("a finger moving on the fully raised voice tool makes the bar translucent until the next rebuild after it lifts", () => {
+  it.each([
+    { lift: "lifts", end: fireEvent.pointerUp },
+    { lift: "turns into a scroll of the list (the browser cancels it)", end: fireEvent.pointerCancel },
+  ])("a finger moving on the fully raised voice tool makes the bar translucent until the next rebuild after it $lift", ({ end }) => {
     const { translucent, rerenderBody } = renderBody({ percent: 1 });
     const content = screen.getByText("conversation").parentElement!;
     expect(translucent()).toBe(false);
     fireEvent.pointerMove(content);
     expect(translucent()).toBe(true);
-    fireEvent.pointerUp(content);
+    end(content);
     expect(translucent()).toBe(true);
     rerenderBody({ listScrolled: true });
     expect(translucent()).toBe(false);

@@ -50,6 +50,11 @@ export function AnimatedBottomSheetBody(props: AnimatedBottomSheetBodyProps) {
   const [, rebuild] = useState(0);
   const tap = useNotifier(TapNotifier);
   const connection = useNotifier(InternetConnectionNotifier);
+  // The browser cancels a touch that turns into a scroll of the list: for the bar, that finger
+  // has lifted as well.
+  const liftPointer = () => {
+    pointerMovingAtTop.current = false;
+  };
   const inset = currentTopInset(heightFactor, topInset, percent, topPadding);
   const radius = 20 * grw;
 
@@ -71,9 +76,8 @@ export function AnimatedBottomSheetBody(props: AnimatedBottomSheetBodyProps) {
             pointerMovingAtTop.current = percent === 1.0;
             rebuild((n) => n + 1);
           }}
-          onPointerUp={() => {
-            pointerMovingAtTop.current = false;
-          }}
+          onPointerUp={liftPointer}
+          onPointerCancel={liftPointer}
         >
           {child}
         </div>
