@@ -27,10 +27,9 @@ export function translationEnginePlugin(root: string): Plugin {
     configureServer(server) {
       server.middlewares.use(ENGINE_URL, (request, response, next) => {
         const name = (request.url ?? "").replace(/^\//, "").replace(/[?#].*$/, "");
-        const type = contentTypes[name];
-        if (!type) return next();
-        response.setHeader("content-type", type);
-        createReadStream(join(source, name)).pipe(response);
+        if (!Object.hasOwn(contentTypes, name)) return next();
+        response.setHeader("content-type", contentTypes[name]!);
+        createReadStream(join(source, name)).on("error", next).pipe(response);
       });
     },
     closeBundle() {

@@ -153,6 +153,11 @@ describe("model packages", () => {
       const response = await fetch(`${origin}${path}`);
       expect(response.status, path).toBe(404);
     }
+    // fetch resolves "..", so only encoded separators reach the server with the segments in place.
+    for (const path of ["/models/de%2f..%2f..%2fmanifest.json", "/models/de/..%2f..%2fde%2fmanifest.json", "/models/de/..%5c..%5cde%5cmanifest.json"]) {
+      const response = await fetch(`${origin}${path}`);
+      expect([403, 404], path).toContain(response.status);
+    }
     const manifest = JSON.parse(await readFile(join(modelsDir, "de", "manifest.json"), "utf8"));
     expect(await (await fetch(`${origin}/models/de/manifest.json`)).json()).toEqual(manifest);
   });

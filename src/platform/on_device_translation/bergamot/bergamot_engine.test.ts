@@ -95,6 +95,21 @@ describe("the engine host", () => {
     expect(workers[0]!.terminated).toBe(true);
   });
 
+  it("completes a call made before its model's last release, then frees the model", async () => {
+    const { engine, workers } = engineWith();
+    engine.retain("deen", buffers);
+    engine.retain("enfr", buffers);
+    const translated = engine.translate(["enfr"], ["x"]);
+    const released = engine.release("enfr");
+    await expect(translated).resolves.toEqual(["enfr(x)"]);
+    await released;
+    expect(workers[0]!.received).toEqual(["start", "load enfr", "translate enfr x", "free enfr"]);
+    const last = engine.translate(["deen"], ["y"]);
+    await engine.release("deen");
+    await expect(last).resolves.toEqual(["deen(y)"]);
+    expect(engine.isRunning).toBe(false);
+  });
+
   it("refuses a model that is not in use without starting a worker", async () => {
     const { engine, workers } = engineWith();
     await expect(engine.translate(["deen"], ["x"])).rejects.toMatchObject({ failure: "request" });
@@ -129,7 +144,7 @@ describe("the engine host", () => {
   it("a worker that cannot start fails the call, and a later call tries a new one", async () => {
     const { engine, workers } = engineWith((m, worker) => (m.kind === "start" && worker === 0 ? { id: m.id, ok: false, message: "no WASM", fatal: true } : undefined));
     engine.retain("deen", buffers);
-    await expect(engine.translate(["deen"], ["x"])).rejects.toThrow("no WASM");
+    await expect(engine.translate(["deen"], ["x"])).rejects.toMatchObject({ failure: "unavailable", message: "no WASM" });
     await expect(engine.translate(["deen"], ["x"])).resolves.toEqual(["deen(x)"]);
     expect(workers.map((w) => w.terminated)).toEqual([true, false]);
   });

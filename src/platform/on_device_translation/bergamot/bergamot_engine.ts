@@ -83,12 +83,11 @@ export class BergamotEngine {
 
   /** Translates texts with one model, or with two through the pivot language. */
   translate(keys: readonly string[], texts: readonly string[]): Promise<string[]> {
+    // The models are looked up now: a release made after this call must not take them away from it.
+    const readers = keys.map((key) => this.models.get(key)?.read);
+    const missing = keys.find((_, i) => readers[i] === undefined);
+    if (missing !== undefined) return Promise.reject(new TranslationEngineError(`The model ${missing} is not in use`, "request"));
     return this.enqueue(async () => {
-      const readers = keys.map((key) => {
-        const known = this.models.get(key);
-        if (!known) throw new TranslationEngineError(`The model ${key} is not in use`, "request");
-        return known.read;
-      });
       const running = await this.started();
       for (const [i, key] of keys.entries()) {
         if (running.loaded.has(key)) continue;
@@ -123,7 +122,11 @@ export class BergamotEngine {
     this.startedWorkers++;
     running.worker.onReply((reply) => this.answer(running, reply));
     running.worker.onFailure((error) => this.kill(running, new TranslationEngineError(error.message, "crashed")));
-    await this.call(running, { kind: "start", engineUrl: this.options.engineUrl }, [], this.options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS);
+    try {
+      await this.call(running, { kind: "start", engineUrl: this.options.engineUrl }, [], this.options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS);
+    } catch (error) {
+      throw new TranslationEngineError(error instanceof Error ? error.message : String(error), "unavailable");
+    }
     return running;
   }
 

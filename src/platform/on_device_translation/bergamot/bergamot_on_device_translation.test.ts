@@ -5,7 +5,7 @@
 // No output is compared with a written-down translation, only with other outputs.
 
 import type { FastifyInstance } from "fastify";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,8 +21,9 @@ import { TranslateRepository } from "../../../data/repositories/translate_reposi
 import { NodeFileStore } from "../../file_store/node";
 import { provide, resetServices } from "../../services";
 import { onDeviceTranslationKey, type OnDeviceTranslation } from "../index";
-import type { BergamotEngine } from "./bergamot_engine";
+import { BergamotEngine } from "./bergamot_engine";
 import { createBergamotOnDeviceTranslation } from "./bergamot_on_device_translation";
+import type { EngineReply } from "./engine_protocol";
 import { createNodeBergamotEngine } from "./node";
 
 let modelsDir: string;
@@ -110,6 +111,29 @@ describe("downloading packages for the engine", () => {
     // The engine is not left broken by the failed package.
     await port.downloadModel("it", { wifiOnly: true });
     expect(await translateWith(port, "it", "en", "Ciao")).not.toBe("");
+  });
+
+  it("keeps a verified package that an engine which cannot start did not try, and checks it at the next download", async () => {
+    const unstartable = new BergamotEngine({
+      createWorker: () => {
+        let reply: (reply: EngineReply) => void = () => undefined;
+        return {
+          post: (message) => setTimeout(() => reply({ id: message.id, ok: false, message: "The translation engine needs WASM SIMD", fatal: true }), 1),
+          onReply: (listener) => (reply = listener),
+          onFailure: () => undefined,
+          terminate: async () => undefined,
+        };
+      },
+    });
+    const withoutEngine = createBergamotOnDeviceTranslation({ files, baseUrl, engine: unstartable, connectionType: () => undefined });
+    await expect(withoutEngine.downloadModel("it", { wifiOnly: true })).rejects.toThrow("could not be checked: The translation engine needs WASM SIMD");
+    await expect(withoutEngine.isModelDownloaded("it")).resolves.toBe(false);
+    const manifest = JSON.parse(await readFile(join(modelsDir, "it", "manifest.json"), "utf8")) as { files: { sha256: string }[] };
+    expect((await keptFiles("it")).sort()).toEqual([...new Set(manifest.files.map((file) => file.sha256))].sort());
+    served.length = 0;
+    await expect(port.downloadModel("it", { wifiOnly: true })).resolves.toBe(true);
+    expect(served).toEqual(["/models/it/manifest.json"]);
+    await expect(port.isModelDownloaded("it")).resolves.toBe(true);
   });
 
   it("warms up a verified package whose check was interrupted before it counts as present", async () => {

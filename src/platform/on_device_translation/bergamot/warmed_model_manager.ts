@@ -1,12 +1,14 @@
 // The model manager of the real engine: a package counts as present only once the engine
 // has translated with it. After the download and its size and SHA-256 checks, every
-// direction in the package is loaded and warmed up; a package that fails is removed. A
+// direction in the package is loaded and warmed up; a package that fails is removed (one
+// the engine could not even start for is kept, unmarked, for the next download). A
 // mark of the warmed files (by digest) is written only after success, so a package whose
 // check was interrupted, or a new version of it, is never reported present unchecked.
 
 import { joinPath, type FileStore } from "../../file_store/index";
 import { ModelManager, type InstalledModel, type ModelManagerOptions } from "../model_manager";
 import { ModelWarmUpError } from "./model_warm_up_error";
+import { TranslationEngineError } from "./translation_engine_error";
 
 export interface WarmedModelManagerOptions extends ModelManagerOptions {
   /** Translates with every direction of an installed package; throws when it cannot. */
@@ -51,6 +53,10 @@ export class WarmedModelManager extends ModelManager {
     try {
       await this.warmedOptions.warmUp(installed, files);
     } catch (error) {
+      // An engine that could not start has not tried the package: it is kept, verified, for the next download.
+      if (error instanceof TranslationEngineError && error.failure === "unavailable") {
+        throw new ModelWarmUpError(`The model package of ${code} could not be checked: ${error.message}`, { cause: error });
+      }
       for (const file of installed.files) await files.delete(file.path);
       throw new ModelWarmUpError(`The model package of ${code} failed its first translation and was removed`, { cause: error });
     }
