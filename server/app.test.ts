@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { createServer, request as httpRequest, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FakeHttpServer, startFakeHttp } from "../tools/fakes/fake_http";
 import { buildApp } from "./app";
@@ -15,6 +17,7 @@ const relay: RelayDefinition = {
   routes: [
     { method: "POST", path: "/v2/translate" },
     { method: "GET", path: /^\/items\/[a-z]+$/ },
+    { method: "GET", path: /^\/files\/[^/]+$/ },
   ],
   credential: (request, settings) => withHeader("x-key", KEY)(withFormField("key", KEY)(request, settings), settings),
   bodyLimit: 1024,
@@ -27,10 +30,11 @@ const secret = "s3cr3t-value-123";
 beforeAll(async () => {
   fake = await startFakeHttp((f) => {
     f.on("POST", "/v2/translate", () => ({ status: 200, body: { ok: true } }));
-    f.on("GET", /^\/items\//, (r) => ({ status: 201, body: { path: r.path } }));
+    f.on("GET", /^\/(items|files)\//, (r) => ({ status: 201, body: { path: r.path } }));
   });
   const settings = new Settings({ TEST_SERVICE_URL: fake.url, TEST_SERVICE_KEY: secret, TEST_PUBLIC_ID: "pub-1" });
   app = await buildApp({ settings, relays: [relay] });
+  await app.listen({ port: 0, host: "127.0.0.1" });
 });
 afterAll(async () => {
   await app.close();
@@ -96,6 +100,76 @@ describe("relays", () => {
       headers: { origin: "http://localhost:8080", host: "localhost:8080" },
     });
     expect(same.statusCode).toBe(201);
+  });
+});
+
+/** A request sent over a socket byte for byte, as a client other than a browser may send it. */
+function rawGet(path: string): Promise<number> {
+  const { port } = app.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest({ host: "127.0.0.1", port, method: "GET", path }, (response) => {
+      response.resume();
+      response.on("end", () => resolve(response.statusCode!));
+    });
+    outgoing.on("error", reject);
+    outgoing.end();
+  });
+}
+
+describe("relay paths", () => {
+  it.each([
+    ["a dot-dot segment", "/relay/test/files/.."],
+    ["a percent-encoded dot-dot segment", "/relay/test/files/%2e%2E"],
+    ["a dot segment", "/relay/test/files/."],
+    ["a backslash", "/relay/test/files/a\\.."],
+  ])("refuse %s that the pattern would let through to another upstream path", async (_case, path) => {
+    const before = fake.requests.length;
+    expect(await rawGet(path)).toBe(404);
+    expect(fake.requests.length).toBe(before);
+  });
+
+  it("forward a path that matches the pattern as it is", async () => {
+    expect(await rawGet("/relay/test/files/report%20one.txt")).toBe(201);
+    expect(fake.requests.at(-1)!.path).toBe("/files/report%20one.txt");
+  });
+});
+
+describe("upstream answers", () => {
+  let broken: Server;
+  let mode: "stall" | "break" = "stall";
+  const brokenRelay: RelayDefinition = {
+    name: "broken",
+    upstream: defineSetting({ name: "TEST_BROKEN_URL", description: "test upstream whose body fails" }),
+    routes: [{ method: "GET", path: "/answer" }],
+    timeout: defineSetting({ name: "TEST_BROKEN_TIMEOUT_MS", description: "test time-out", defaultValue: "200" }),
+  };
+  let brokenApp: FastifyInstance;
+
+  beforeAll(async () => {
+    // Sends its headers and part of the body, then stalls or drops the connection.
+    broken = createServer((_request, response) => {
+      response.writeHead(200, { "content-type": "application/json", "content-length": "100" });
+      response.write('{"partial":');
+      if (mode === "break") setTimeout(() => response.destroy(), 20);
+    });
+    await new Promise<void>((resolve) => broken.listen(0, "127.0.0.1", resolve));
+    const settings = new Settings({ TEST_BROKEN_URL: `http://127.0.0.1:${(broken.address() as AddressInfo).port}` });
+    brokenApp = await buildApp({ settings, relays: [brokenRelay] });
+  });
+  afterAll(async () => {
+    await brokenApp.close();
+    broken.closeAllConnections();
+    await new Promise((resolve) => broken.close(resolve));
+  });
+
+  it.each([
+    ["a body that stalls past the time-out", "stall" as const, 504],
+    ["a body cut off mid-way", "break" as const, 502],
+  ])("answer %s as a relay failure", async (_case, how, status) => {
+    mode = how;
+    const response = await brokenApp.inject({ method: "GET", url: "/relay/broken/answer" });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error: status === 504 ? "upstream timed out" : "upstream unreachable" });
   });
 });
 

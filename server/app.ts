@@ -6,7 +6,7 @@ import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import { contentSecurityContributors, routeRegistrars } from "./app_hooks";
 import { registerRelays, type RelayDefinition } from "./relay";
 import { relayDefinitions } from "./relays/index";
@@ -59,7 +59,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       wildcard: true,
       index: ["index.html"],
       setHeaders(res, path) {
-        if (path.includes(`${join(distDir, "static")}`)) res.header("cache-control", "public, max-age=31536000, immutable");
+        if (path.startsWith(join(distDir, "static") + sep)) res.header("cache-control", "public, max-age=31536000, immutable");
         else res.header("cache-control", "no-cache");
       },
     });

@@ -8,7 +8,8 @@ export function loadEnvFile(path = ".env"): void {
     const match = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)\s*$/.exec(line);
     if (!match || line.trimStart().startsWith("#")) continue;
     const [, name, raw] = match;
-    const value = raw!.replace(/^"(.*)"$/s, "$1").replace(/^'(.*)'$/s, "$1");
+    // Editors leave spaces after a value; a key with them would be refused by its service.
+    const value = raw!.trim().replace(/^"(.*)"$/s, "$1").replace(/^'(.*)'$/s, "$1");
     if (process.env[name!] === undefined) process.env[name!] = value;
   }
 }

@@ -42,6 +42,19 @@ export function routeAllowed(definition: RelayDefinition, method: string, path: 
   );
 }
 
+/**
+ * Whether the URL parser leaves the path as it is. It resolves "." and ".." segments (also
+ * percent-encoded), reads a backslash as "/" and drops a fragment, so such a path could match a
+ * route's pattern and yet reach another path of the service.
+ */
+function keptAsIs(path: string): boolean {
+  try {
+    return new URL(`http://relay.invalid${path}`).pathname === path;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a browser request may use the relays: same origin, or an origin the settings allow. */
 export function originAllowed(request: FastifyRequest, allowed: readonly string[]): boolean {
   const origin = request.headers.origin;
@@ -94,7 +107,7 @@ async function relay(
   const prefix = `/relay/${definition.name}`;
   const [rawPath, ...rest] = request.url.slice(prefix.length).split("?");
   const path = rawPath || "/";
-  if (!routeAllowed(definition, request.method, path)) return reply.code(404).send({ error: "not a relayed path" });
+  if (!keptAsIs(path) || !routeAllowed(definition, request.method, path)) return reply.code(404).send({ error: "not a relayed path" });
   const base = settings.get(definition.upstream);
   if (!base) return reply.code(503).send({ error: `${definition.name} is not configured` });
 
@@ -115,6 +128,7 @@ async function relay(
   const url = base.replace(/\/+$/, "") + outgoing.path + (outgoing.query ? `?${outgoing.query}` : "");
   const timeout = settings.number(definition.timeout ?? RELAY_TIMEOUT_MS);
   let upstream: Response;
+  let body: Buffer;
   try {
     upstream = await fetch(url, {
       method: outgoing.method,
@@ -123,12 +137,13 @@ async function relay(
       signal: AbortSignal.timeout(timeout),
       redirect: "manual",
     });
+    // The time-out also covers the answer's body, which can stall or break after its headers.
+    body = Buffer.from(await upstream.arrayBuffer());
   } catch (error) {
     const timedOut = error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError");
     request.log.warn({ relay: definition.name, timedOut }, "upstream request failed");
     return reply.code(timedOut ? 504 : 502).send({ error: timedOut ? "upstream timed out" : "upstream unreachable" });
   }
-  const body = Buffer.from(await upstream.arrayBuffer());
   const type = upstream.headers.get("content-type");
   if (type) reply.header("content-type", type);
   reply.header("cache-control", "no-store");

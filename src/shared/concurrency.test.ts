@@ -19,6 +19,22 @@ describe("SingleFlight", () => {
     await expect(flight.get()).rejects.toThrow("disk full");
     expect(await flight.get()).toBe("open");
   });
+
+  it("after a reset during an opening, opens again and keeps only the new result", async () => {
+    const releases: ((value: string) => void)[] = [];
+    const flight = new SingleFlight(() => new Promise<string>((resolve) => releases.push(resolve)));
+    const first = flight.get();
+    flight.reset();
+    const second = flight.get();
+    expect(releases).toHaveLength(2);
+    releases[0]!("old");
+    expect(await first).toBe("old");
+    expect(flight.isOpen).toBe(false);
+    expect(flight.get()).toBe(second);
+    releases[1]!("new");
+    expect(await second).toBe("new");
+    expect(await flight.get()).toBe("new");
+  });
 });
 
 describe("Mutex and SerialQueue", () => {

@@ -8,24 +8,30 @@ export class SingleFlight<T> {
   private pending: Promise<T> | undefined;
   private done = false;
   private value: T | undefined;
+  // An opening started before a reset must not fill in what the reset forgot.
+  private generation = 0;
 
   constructor(private readonly open: () => Promise<T>) {}
 
   get(): Promise<T> {
     if (this.done) return Promise.resolve(this.value as T);
     if (!this.pending) {
-      this.pending = this.open().then(
+      const generation = this.generation;
+      const current = this.open().then(
         (value) => {
-          this.value = value;
-          this.done = true;
-          this.pending = undefined;
+          if (generation === this.generation) {
+            this.value = value;
+            this.done = true;
+            this.pending = undefined;
+          }
           return value;
         },
         (error: unknown) => {
-          this.pending = undefined;
+          if (generation === this.generation) this.pending = undefined;
           throw error;
         },
       );
+      this.pending = current;
     }
     return this.pending;
   }
@@ -34,8 +40,9 @@ export class SingleFlight<T> {
     return this.done;
   }
 
-  /** Forgets a kept value, so the next `get` opens again. */
+  /** Forgets a kept value (or an opening under way), so the next `get` opens again. */
   reset(): void {
+    this.generation++;
     this.done = false;
     this.value = undefined;
     this.pending = undefined;

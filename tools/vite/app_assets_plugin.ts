@@ -83,7 +83,8 @@ self.addEventListener("fetch", (event) => {
       caches.open(ASSETS).then((cache) =>
         fetch(request)
           .then((response) => {
-            if (response.ok) cache.put(request, response.clone());
+            // Only whole answers are kept (a media range answer is 206); a full cache is no failure.
+            if (response.status === 200) cache.put(request, response.clone()).catch(() => undefined);
             return response;
           })
           .catch(() => cache.match(request).then((hit) => hit || Response.error())),

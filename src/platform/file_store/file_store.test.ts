@@ -48,6 +48,18 @@ describe.each(stores)("%s file store", (_name, store) => {
     expect(blob.size).toBe(4);
   });
 
+  it("keeps chunks in order when the writer is not awaited between writes", async () => {
+    const path = joinPath(await store.directory("documents"), "unawaited.pcm");
+    const writer = await store.openWriter(path);
+    const chunks = Array.from({ length: 200 }, (_, i) => new Uint8Array(4096).fill(i % 256));
+    const writes = chunks.map((chunk) => writer.write(chunk));
+    await writer.close();
+    await Promise.all(writes);
+    const data = await store.read(path);
+    expect(data.byteLength).toBe(200 * 4096);
+    expect(Array.from({ length: 200 }, (_, i) => data[i * 4096])).toEqual(chunks.map((c) => c[0]));
+  });
+
   it("an aborted writer leaves no file", async () => {
     const path = joinPath(await store.directory("documents"), "aborted.pcm");
     const writer = await store.openWriter(path);

@@ -32,18 +32,29 @@ export class NodeFileStore implements FileStore {
     await mkdir(splitPath(path).directory, { recursive: true });
     const handle = await open(path, options?.append ? "a" : "w");
     let closed = false;
+    // A file handle must not be written to concurrently: writes wait for each other, so
+    // chunks land in order even when callers do not wait, and close waits for them.
+    let chain: Promise<void> = Promise.resolve();
     return {
-      write: async (chunk) => {
-        await handle.write(chunk);
+      write: (chunk) => {
+        if (closed) return Promise.reject(new Error(`writer of ${path} is closed`));
+        const copy = chunk.slice();
+        chain = chain.then(() => handle.writeFile(copy));
+        return chain;
       },
       close: async () => {
         if (closed) return;
         closed = true;
-        await handle.close();
+        try {
+          await chain;
+        } finally {
+          await handle.close();
+        }
       },
       abort: async () => {
         if (!closed) {
           closed = true;
+          await chain.catch(() => undefined);
           await handle.close();
         }
         await rm(path, { force: true });

@@ -73,7 +73,13 @@ export class OpfsFileStore implements FileStore {
       close: async () => {
         if (ended) return;
         ended = true;
-        await chain;
+        try {
+          await chain;
+        } catch (error) {
+          // A failed write leaves the swap file open; let it go before reporting the failure.
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
         await writable.close();
       },
       abort: async () => {

@@ -44,7 +44,5 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 /** Equality used by `emit`: same class and equal declared props; otherwise identity. */
 export function statesEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (isEquatable(a) && isEquatable(b)) return a.constructor === b.constructor && deepEqual(a.props, b.props);
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  return false;
+  return isEquatable(a) && isEquatable(b) && a.constructor === b.constructor && deepEqual(a.props, b.props);
 }
