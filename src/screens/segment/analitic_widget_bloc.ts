@@ -2,6 +2,7 @@
 // rating and free-form events go out through the analytics client; once per run it also
 // introduces the installation to the keyboard extension, the analytics and push services.
 
+import { preferenceKeys } from "../../data/databases/preference_keys";
 import { SharedPrefs } from "../../data/databases/shared_prefs";
 import { AnaliticRepositoryImpl, type AnaliticRepository } from "../../data/repositories/analitic_repository_impl";
 import { OneSignalCustom, type OneSignalAbstract } from "../../data/repositories/one_signal_custom";
@@ -24,7 +25,7 @@ import {
 } from "./analitic_widget_events";
 import { MixpanelWidgetInitial } from "./analitic_widget_states";
 
-export const APP_RATE_KEY = "appRate";
+export const APP_RATE_KEY = preferenceKeys.appRate.key;
 export const CLICK_PUSH_NOTIFICATION_EVENT = "Action-Click Push Notification";
 
 /** The event name of a user action: "Action_" and the action with every blank made "_". */

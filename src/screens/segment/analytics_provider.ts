@@ -2,6 +2,7 @@
 // screen takes it from the view tree when it starts.
 
 import { useMemo } from "react";
+import { preferenceKeys } from "../../data/databases/preference_keys";
 import { shortListText } from "../../extensions/short_list_text";
 import { useBloc } from "../../shared/bloc/bloc_react";
 import { AnalyticsBloc } from "./analytics_bloc";
@@ -9,10 +10,10 @@ import { AnalyticsNameEvent, OpenScreenEvent } from "./analytics_events";
 
 /** The screen views of the four tools: the name each reports and the usage key it reads. */
 export const toolScreenViews = {
-  textTranslation: { screenName: "Text translation", usageKey: "textTranslateUsageDuration" },
-  voiceTranslation: { screenName: "Voice translation", usageKey: "voiceCloningUsageDuration" },
-  photoTranslation: { screenName: "Camera translate", usageKey: "photoTranslateDuration" },
-  objectDetection: { screenName: "Object detection screen", usageKey: "detectionTranslateDuration" },
+  textTranslation: { screenName: "Text translation", usageKey: preferenceKeys.textTranslateUsageDuration.key },
+  voiceTranslation: { screenName: "Voice translation", usageKey: preferenceKeys.voiceCloningUsageDuration.key },
+  photoTranslation: { screenName: "Camera translate", usageKey: preferenceKeys.photoTranslateDuration.key },
+  objectDetection: { screenName: "Object detection screen", usageKey: preferenceKeys.detectionTranslateDuration.key },
 } as const;
 
 export class AnalyticsProvider {

@@ -2,6 +2,7 @@
 // four tool routes closes, records that no tool is open any more, so the next start
 // opens none by itself.
 
+import { preferenceKeys } from "../../data/databases/preference_keys";
 import { SharedPrefs } from "../../data/databases/shared_prefs";
 import { AnaliticRepositoryImpl, type AnaliticRepository } from "../../data/repositories/analitic_repository_impl";
 import { Bloc } from "../../shared/bloc/bloc";
@@ -10,7 +11,7 @@ import { unawaited } from "../../shared/unawaited";
 import { CloseScreenEvent, OpenScreenEvent, RouteObserverCustomEvent } from "./route_observer_custom_events";
 import { RouteObserverCustomInitial } from "./route_observer_custom_states";
 
-export const OPEN_SCREEN_ITEM_KEY = "openScreeenItemKey";
+export const OPEN_SCREEN_ITEM_KEY = preferenceKeys.openScreeenItemKey.key;
 export const HOME_SCREEN = "homeScreen";
 export const toolRouteNames: ReadonlySet<string> = new Set([
   RouteNames.voiceScreen,
