@@ -171,12 +171,3 @@ export function withFormField(field: string, setting: SettingDefinition) {
     return { ...request, body: Buffer.from(new URLSearchParams(entries).toString(), "utf8") };
   };
 }
-
-/** Sets a query parameter (keeping the order of the others). */
-export function withQueryParameter(parameter: string, setting: SettingDefinition) {
-  return (request: RelayRequest, settings: Settings): RelayRequest => {
-    const query = new URLSearchParams(request.query);
-    query.set(parameter, settings.get(setting));
-    return { ...request, query: query.toString() };
-  };
-}

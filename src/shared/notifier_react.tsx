@@ -31,9 +31,8 @@ export function useReadNotifier<N extends ChangeNotifier>(type: NotifierClass<N>
   return notifier;
 }
 
-/** The notifier, re-rendering the calling view on every notify. */
-export function useNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N {
-  const notifier = useReadNotifier(type);
+/** Re-renders the caller on every notify of `notifier`; gives its version. */
+export function useNotifierVersion(notifier: ChangeNotifier): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);
@@ -41,6 +40,12 @@ export function useNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
+  return useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
+}
+
+/** The notifier, re-rendering the calling view on every notify. */
+export function useNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N {
+  const notifier = useReadNotifier(type);
+  useNotifierVersion(notifier);
   return notifier;
 }

@@ -7,7 +7,7 @@ import { useCallback, type ChangeEvent, type KeyboardEvent } from "react";
 import { Curves } from "./animation/curves";
 import type { FocusNode } from "./focus_node";
 import { platformLabels } from "./navigation/platform_labels";
-import { useNotifierVersion } from "./navigation/route_scope";
+import { useNotifierVersion } from "./notifier_react";
 import { getStyle, themeColors, tr, useGrw } from "./shell_bindings";
 import { SvgPicture } from "./svg_picture";
 import type { TextEditingController } from "./text_editing_controller";

@@ -1,6 +1,6 @@
 // The harness log as a list the tests read.
 
-import { useNotifierVersion } from "../../../src/shared/navigation/route_scope";
+import { useNotifierVersion } from "../../../src/shared/notifier_react";
 import { harnessLog } from "./harness_log";
 
 export function LogView() {

@@ -6,11 +6,12 @@ import { analyticsSinksKey, type AnalyticsSinks, type EventProperties, type Mixp
 import type { Clock } from "../../platform/clock/clock";
 import { clockKey } from "../../platform/keys";
 import { service } from "../../platform/services";
+import { preferenceKeys } from "../databases/preference_keys";
 import { wrapped } from "../exceptions/plain_exception";
 import { appPrefs } from "./app_prefs";
 import type { PrefsStore } from "./prefs_store";
 
-export const USAGE_DURATION_KEY = "usageDuration";
+const USAGE_DURATION_KEY = preferenceKeys.usageDuration.key;
 
 export interface AnaliticRepository {
   sendEvent(eventName: string, options?: { properties?: EventProperties | null }): Promise<void>;

@@ -5,7 +5,7 @@ import { useMemo, type ReactNode } from "react";
 import type { Animation } from "../animation/animation";
 import { AnimatedStyleBox, fillStyle } from "../animation/animated_style_box";
 import { platformLabels } from "./platform_labels";
-import { useNotifierVersion } from "./route_scope";
+import { useNotifierVersion } from "../notifier_react";
 import { TransitionRoute } from "./transition_route";
 
 export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {

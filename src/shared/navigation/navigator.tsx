@@ -12,7 +12,8 @@ import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState, type RouteFactory } from "./navigator_state";
 import { OverlayView } from "./overlay_view";
 import type { Route } from "./route";
-import { NavigatorContext, RouteContext, useNotifierVersion } from "./route_scope";
+import { useNotifierVersion } from "../notifier_react";
+import { NavigatorContext, RouteContext } from "./route_scope";
 import { TransitionRoute } from "./transition_route";
 
 export interface NavigatorProps {

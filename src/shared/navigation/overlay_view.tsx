@@ -4,7 +4,7 @@
 import { memo } from "react";
 import { fillStyle } from "../animation/animated_style_box";
 import type { OverlayEntry, OverlayState } from "./overlay_state";
-import { useNotifierVersion } from "./route_scope";
+import { useNotifierVersion } from "../notifier_react";
 
 export function OverlayView({ overlay }: { overlay: OverlayState }) {
   useNotifierVersion(overlay);

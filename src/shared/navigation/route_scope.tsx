@@ -1,7 +1,6 @@
 // Where a view stands: the navigator that draws it and the route it belongs to.
 
-import { createContext, useContext, useSyncExternalStore } from "react";
-import type { ChangeNotifier } from "../change_notifier";
+import { createContext, useContext } from "react";
 import type { NavigatorState } from "./navigator_state";
 import type { Route } from "./route";
 
@@ -18,16 +17,4 @@ export function useNavigator(): NavigatorState {
 /** The route the view is drawn in, or null outside any route. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
-}
-
-/** Re-renders the caller on every notify of `notifier`. */
-export function useNotifierVersion(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    () => notifier.version,
-    () => notifier.version,
-  );
 }
