@@ -61,6 +61,10 @@ import { DomTextLayout } from "./text_layout/web";
 import { urlLauncherKey } from "./url_launcher/index";
 import { BrowserUrlLauncher } from "./url_launcher/web";
 import { recordStoreKey } from "./record_store/index";
+import { clipboardKey } from "./clipboard/index";
+import { BrowserClipboard } from "./clipboard/web";
+import { shareSheetKey } from "./share/index";
+import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
 import { permissionsKey } from "./permissions/index";
 import { BrowserPermissions } from "./permissions/web";
@@ -101,5 +105,8 @@ export function installWebPlatform(): void {
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
+  const clipboard = new BrowserClipboard();
+  provide(clipboardKey, clipboard);
+  provide(shareSheetKey, new BrowserShareSheet(clipboard));
   provide(permissionsKey, new BrowserPermissions());
 }

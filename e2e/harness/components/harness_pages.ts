@@ -2,9 +2,11 @@
 
 import type { ComponentType } from "react";
 import { SheetPage } from "./sheet_page";
+import { TextActionsPage } from "./text_actions_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
   sheet: SheetPage,
   widgets: WidgetsPage,
+  textActions: TextActionsPage,
 };
