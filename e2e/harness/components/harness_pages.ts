@@ -2,8 +2,10 @@
 
 import type { ComponentType } from "react";
 import { FramePage } from "./frame_page";
+import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
+import { VerbsPage } from "./verbs_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
@@ -11,4 +13,6 @@ export const harnessPages: Record<string, ComponentType> = {
   sheet: SheetPage,
   widgets: WidgetsPage,
   textActions: TextActionsPage,
+  pronounce: PronouncePage,
+  verbs: VerbsPage,
 };
