@@ -36,7 +36,7 @@ function Prefix({ isBack, isClose, onBack }: { isBack: boolean; isClose: boolean
   if (isClose) {
     return (
       <div style={{ marginLeft: 13 * grw }}>
-        <ArrowBackButton color={themeColors.arrowGrey} />
+        <ArrowBackButton color={themeColors.arrowGrey} label={platformLabels.close} />
       </div>
     );
   }
