@@ -22,7 +22,7 @@ export function ArrowBackButton({ color = "#FFFFFF", label = platformLabels.back
   };
   return (
     <InkWellWidget onTap={close} label={label} style={targetStyle(48 * grw)}>
-      <SvgPicture asset="assets/images/back_arrow.svg" width={6 * grw} height={14 * grw} color={color} />
+      <SvgPicture asset="assets/images/back_arrow.svg" width={6 * grw} height={14 * grw} color={color} directional />
     </InkWellWidget>
   );
 }
