@@ -18,5 +18,6 @@ export const deeplRelay: RelayDefinition = {
   name: "deepl",
   upstream: DEEPL_URL,
   routes: [{ method: "POST", path: "/v2/translate" }],
+  requestTypes: ["application/x-www-form-urlencoded"],
   credential: withHeader("Authorization", DEEPL_AUTH_KEY, (key) => `DeepL-Auth-Key ${key}`),
 };

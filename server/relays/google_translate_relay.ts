@@ -23,4 +23,5 @@ export const googleTranslateRelay: RelayDefinition = {
     { method: "POST", path: "/language/translate/v2/detect" },
   ],
   credential: withFormField("key", GOOGLE_TRANSLATE_API_KEY),
+  requestTypes: ["application/x-www-form-urlencoded"],
 };

@@ -18,5 +18,6 @@ export const microsoftTranslatorRelay: RelayDefinition = {
   name: "microsoft-translator",
   upstream: MICROSOFT_TRANSLATOR_URL,
   routes: [{ method: "POST", path: "/translate" }],
+  requestTypes: ["application/json"],
   credential: withHeader("Ocp-Apim-Subscription-Key", MICROSOFT_TRANSLATOR_KEY),
 };
