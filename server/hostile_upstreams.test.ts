@@ -108,7 +108,7 @@ describe("what a relay refuses of its upstream and its client", () => {
   });
 
   it("a JSON body on a form relay is refused with 415", async () => {
-    const response = await app.inject({ ...googleTranslate, headers: { "content-type": "application/json" }, payload: '{"q":"Hi"}' });
+    const response = await app.inject({ method: "POST", url: "/relay/deepl/v2/translate", headers: { "content-type": "application/json" }, payload: '{"text":["Hi"]}' });
     expect(response.statusCode).toBe(415);
   });
 
