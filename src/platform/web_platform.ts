@@ -62,6 +62,12 @@ import { urlLauncherKey } from "./url_launcher/index";
 import { BrowserUrlLauncher } from "./url_launcher/web";
 import { recordStoreKey } from "./record_store/index";
 import { createWebRecordStore } from "./record_store/web";
+import { cameraPlatformKey } from "./camera/index";
+import { BrowserCameraPlatform } from "./camera/web";
+import { imagePickerKey } from "./image_picker/index";
+import { FileInputImagePicker } from "./image_picker/web";
+import { objectDetectorFactoryKey } from "./object_detection/index";
+import { createWorkerObjectDetectorFactory } from "./object_detection/web";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -99,4 +105,7 @@ export function installWebPlatform(): void {
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
+  provide(cameraPlatformKey, new BrowserCameraPlatform());
+  provide(imagePickerKey, new FileInputImagePicker());
+  provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
 }
