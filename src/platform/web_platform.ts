@@ -61,6 +61,10 @@ import { DomTextLayout } from "./text_layout/web";
 import { urlLauncherKey } from "./url_launcher/index";
 import { BrowserUrlLauncher } from "./url_launcher/web";
 import { recordStoreKey } from "./record_store/index";
+import { clipboardKey } from "./clipboard/index";
+import { BrowserClipboard } from "./clipboard/web";
+import { shareSheetKey } from "./share/index";
+import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
 import { cameraPlatformKey } from "./camera/index";
 import { BrowserCameraPlatform } from "./camera/web";
@@ -68,6 +72,8 @@ import { imagePickerKey } from "./image_picker/index";
 import { FileInputImagePicker } from "./image_picker/web";
 import { objectDetectorFactoryKey } from "./object_detection/index";
 import { createWorkerObjectDetectorFactory } from "./object_detection/web";
+import { permissionsKey } from "./permissions/index";
+import { BrowserPermissions } from "./permissions/web";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -108,4 +114,8 @@ export function installWebPlatform(): void {
   provide(cameraPlatformKey, new BrowserCameraPlatform());
   provide(imagePickerKey, new FileInputImagePicker());
   provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
+  const clipboard = new BrowserClipboard();
+  provide(clipboardKey, clipboard);
+  provide(shareSheetKey, new BrowserShareSheet(clipboard));
+  provide(permissionsKey, new BrowserPermissions());
 }
