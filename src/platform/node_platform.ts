@@ -90,14 +90,11 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(textLayoutKey, new MonospaceTextLayout());
   provide(urlLauncherKey, new MemoryUrlLauncher());
   provide(recordStoreKey, createMemoryRecordStore());
-<<<<<<< HEAD
   provide(cameraPlatformKey, new MemoryCameraPlatform());
   provide(imagePickerKey, new ScriptedImagePicker());
   provide(objectDetectorFactoryKey, new ScriptedDetectorFactory().create);
-=======
   provide(clipboardKey, new MemoryClipboard());
   provide(shareSheetKey, new MemoryShareSheet());
   provide(permissionsKey, new FakePermissions());
->>>>>>> main
   return { files };
 }
