@@ -7,6 +7,8 @@ import { LanguageType } from "../../models/language_type";
 import { TranslationModel } from "../../models/translation_model";
 import { testFrame, type ScriptedCameraController } from "../../platform/camera/memory";
 import type { DetectedObject } from "../../platform/object_detection/index";
+import { NodeAssetBundle } from "../../platform/asset_bundle/node";
+import { createNodeSqlEngine } from "../../platform/sql_engine/node";
 import { CameraBloc, labelKeys } from "./camera_bloc";
 import {
   AddToFavoriteEvent,
@@ -26,6 +28,8 @@ import { ChangeLanguageState, ObjectsDetectedState, PictureTakenOrChosenState } 
 import { formatFromCode, rotationFromDegrees } from "./input_image_rules";
 import { cameraTestBed, recordStates, storeLabels, stores, type CameraTestBed } from "./testing/camera_test_bed";
 
+const engine = createNodeSqlEngine();
+const assets = new NodeAssetBundle();
 let bed: CameraTestBed;
 
 function makeBloc(): CameraBloc {
@@ -68,7 +72,7 @@ async function frame(bloc: CameraBloc, controller: ScriptedCameraController) {
 }
 
 beforeEach(async () => {
-  bed = await cameraTestBed();
+  bed = await cameraTestBed(engine, assets);
 });
 
 describe("starting the camera", () => {

@@ -10,7 +10,7 @@ import { setUpRecordStore, type RecordStoreFixture } from "../../../data/reposit
 import { TextHiveRepository } from "../../../data/repositories/text_hive_repository";
 import { DatabaseProviderImpl } from "../../../languages_sqlite/database_provider_impl";
 import { LanguaguesDatabaseRepository } from "../../../languages_sqlite/languagues_database_repository";
-import { NodeAssetBundle } from "../../../platform/asset_bundle/node";
+import type { AssetBundle } from "../../../platform/asset_bundle/index";
 import { cameraPlatformKey } from "../../../platform/camera/index";
 import { MemoryCameraPlatform } from "../../../platform/camera/memory";
 import { setCrashReporter, type CrashReport } from "../../../platform/crash_reporting/index";
@@ -26,10 +26,8 @@ import { idSourceKey } from "../../../platform/keys";
 import { objectDetectorFactoryKey } from "../../../platform/object_detection/index";
 import { ScriptedDetectorFactory } from "../../../platform/object_detection/memory";
 import { provide, resetServices } from "../../../platform/services";
-import { createNodeSqlEngine } from "../../../platform/sql_engine/node";
+import type { SqlEngine } from "../../../platform/sql_engine/index";
 import type { BlocBase } from "../../../shared/bloc/bloc";
-
-const engine = createNodeSqlEngine();
 
 export interface CameraTestBed {
   readonly records: RecordStoreFixture;
@@ -43,7 +41,8 @@ export interface CameraTestBed {
   readonly crashes: CrashReport[];
 }
 
-export async function cameraTestBed(): Promise<CameraTestBed> {
+/** `engine` and `assets`: the Node implementations, which only a test file may pick. */
+export async function cameraTestBed(engine: SqlEngine, assets: AssetBundle): Promise<CameraTestBed> {
   resetServices();
   SharedPrefs.detach();
   const records = setUpRecordStore();
@@ -62,7 +61,7 @@ export async function cameraTestBed(): Promise<CameraTestBed> {
   await prefs.init();
   const crashes: CrashReport[] = [];
   setCrashReporter({ recordError: (error, context) => crashes.push({ error, context, time: new Date() }) });
-  const languages = new LanguaguesDatabaseRepository(new DatabaseProviderImpl({ files: new MemoryFileStore(), assets: new NodeAssetBundle(), engine }));
+  const languages = new LanguaguesDatabaseRepository(new DatabaseProviderImpl({ files: new MemoryFileStore(), assets, engine }));
   return { records, store, prefs, camera, picker, detectors, locale, languages, crashes };
 }
 
