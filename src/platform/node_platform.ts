@@ -36,6 +36,8 @@ import { clipboardKey } from "./clipboard/index";
 import { MemoryClipboard } from "./clipboard/memory";
 import { shareSheetKey } from "./share/index";
 import { MemoryShareSheet } from "./share/memory";
+import { permissionsKey } from "./permissions/index";
+import { FakePermissions } from "./permissions/memory";
 import { createMemoryRecordStore } from "./record_store/memory";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
@@ -84,5 +86,6 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(recordStoreKey, createMemoryRecordStore());
   provide(clipboardKey, new MemoryClipboard());
   provide(shareSheetKey, new MemoryShareSheet());
+  provide(permissionsKey, new FakePermissions());
   return { files };
 }

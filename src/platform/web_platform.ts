@@ -66,6 +66,8 @@ import { BrowserClipboard } from "./clipboard/web";
 import { shareSheetKey } from "./share/index";
 import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
+import { permissionsKey } from "./permissions/index";
+import { BrowserPermissions } from "./permissions/web";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -106,4 +108,5 @@ export function installWebPlatform(): void {
   const clipboard = new BrowserClipboard();
   provide(clipboardKey, clipboard);
   provide(shareSheetKey, new BrowserShareSheet(clipboard));
+  provide(permissionsKey, new BrowserPermissions());
 }
