@@ -61,7 +61,7 @@ const box = async (locator: ReturnType<Page["locator"]>) => (await locator.bound
 const mirrored = (locator: ReturnType<Page["locator"]>) => locator.evaluate((element) => getComputedStyle(element).scale === "-1 1");
 
 /** Whether a tap at the point lands on the control. */
-function hits(page: Page, control: ReturnType<Page["locator"]>, x: number, y: number): Promise<boolean> {
+function hits(control: ReturnType<Page["locator"]>, x: number, y: number): Promise<boolean> {
   return control.evaluate((element, [px, py]) => {
     const hit = document.elementFromPoint(px!, py!);
     return hit !== null && (hit === element || element.contains(hit));
@@ -126,7 +126,7 @@ for (const locale of ["de-DE", "ar-SA"]) {
       ] as const) {
         const points = await pointsAround(drawn);
         expect(points.some(({ outside }) => outside)).toBe(true);
-        for (const { point, outside } of points) if (outside && !(await hits(page, control, ...point))) throw new Error(`${await control.getAttribute("aria-label")} missed a tap at ${point}`);
+        for (const { point, outside } of points) if (outside && !(await hits(control, ...point))) throw new Error(`${await control.getAttribute("aria-label")} missed a tap at ${point}`);
       }
     });
 
@@ -137,7 +137,7 @@ for (const locale of ["de-DE", "ar-SA"]) {
       const offline = page.getByRole("button", { name: tr("Download to translate offline") });
       const b = await box(offline);
       expect(b.x + b.width / 2 > 207).toBe(!rtl);
-      for (const { point } of await pointsAround(offline.locator("[data-asset]"))) expect(await hits(page, offline, ...point)).toBe(true);
+      for (const { point } of await pointsAround(offline.locator("[data-asset]"))) expect(await hits(offline, ...point)).toBe(true);
     });
 
     test("every text is drawn in a face the app ships", async ({ page }) => {
