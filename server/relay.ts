@@ -24,6 +24,8 @@ export interface RelayDefinition {
   /** Mounted at /relay/<name>/. */
   readonly name: string;
   readonly upstream: SettingDefinition;
+  /** The upstream base URL where it depends on more than one setting. */
+  readonly upstreamFor?: (settings: Settings) => string;
   readonly routes: readonly RelayRoute[];
   /** Puts the service's credential into the request. */
   readonly credential?: (request: RelayRequest, settings: Settings) => RelayRequest;
@@ -108,7 +110,7 @@ async function relay(
   const [rawPath, ...rest] = request.url.slice(prefix.length).split("?");
   const path = rawPath || "/";
   if (!keptAsIs(path) || !routeAllowed(definition, request.method, path)) return reply.code(404).send({ error: "not a relayed path" });
-  const base = settings.get(definition.upstream);
+  const base = definition.upstreamFor ? definition.upstreamFor(settings) : settings.get(definition.upstream);
   if (!base) return reply.code(503).send({ error: `${definition.name} is not configured` });
 
   const headers: Record<string, string> = {};
