@@ -66,6 +66,12 @@ import { BrowserClipboard } from "./clipboard/web";
 import { shareSheetKey } from "./share/index";
 import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
+import { cameraPlatformKey } from "./camera/index";
+import { BrowserCameraPlatform } from "./camera/web";
+import { imagePickerKey } from "./image_picker/index";
+import { FileInputImagePicker } from "./image_picker/web";
+import { objectDetectorFactoryKey } from "./object_detection/index";
+import { createWorkerObjectDetectorFactory } from "./object_detection/web";
 import { permissionsKey } from "./permissions/index";
 import { BrowserPermissions } from "./permissions/web";
 
@@ -105,6 +111,9 @@ export function installWebPlatform(): void {
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
+  provide(cameraPlatformKey, new BrowserCameraPlatform());
+  provide(imagePickerKey, new FileInputImagePicker());
+  provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
   const clipboard = new BrowserClipboard();
   provide(clipboardKey, clipboard);
   provide(shareSheetKey, new BrowserShareSheet(clipboard));
