@@ -8,7 +8,7 @@ import { ActionType } from "./action_type";
 
 const pictures: Partial<Record<ActionType, string>> = { [ActionType.like]: "good", [ActionType.dislike]: "bad", [ActionType.copy]: "done" };
 
-export function _ActionAlert({ type }: { type: ActionType }) {
+export function ActionAlert({ type }: { type: ActionType }) {
   const grw = useGrw();
   const isCopy = type === ActionType.copy;
   const line = { fontFamily: mediumBodyFontFamily, fontSize: 18, fontWeight: 500, color: themeColors.primaryDark, textAlign: "center" as const, margin: 0 };
@@ -36,3 +36,6 @@ export function _ActionAlert({ type }: { type: ActionType }) {
     </div>
   );
 }
+
+/** The name the other screens know the notice by. */
+export const _ActionAlert = ActionAlert;

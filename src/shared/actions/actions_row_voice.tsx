@@ -11,7 +11,7 @@ import { useBuildContext } from "../navigation/build_context";
 import { useOptionalNotifier } from "../notifier_react";
 import { useTrackAction } from "../shell_bindings";
 import { ActionType } from "./action_type";
-import { _ActionAlert } from "./action_alert";
+import { ActionAlert } from "./action_alert";
 import { ActionsBloc } from "./actions_bloc";
 import { ActionsChangeFavoriteEvent, ActionsCheckFavoriteEvent } from "./actions_events";
 import { FavoriteChangedState, FavoriteCheckedState } from "./actions_states";
@@ -52,7 +52,7 @@ export function ActionsRowVoice({ onTapCopy, onTapShare, onTapDebugShare, onTapI
   });
   const onTapCopyRow = pulseThen(() => {
     track("voiceScreen", "Copy");
-    void CustomAlert.showAlert(context, <_ActionAlert type={ActionType.copy} />);
+    void CustomAlert.showAlert(context, <ActionAlert type={ActionType.copy} />);
     onTapCopy();
   });
   const onTapShareRow = pulseThen(() => {
