@@ -2,6 +2,7 @@
 
 import type { ComponentType } from "react";
 import { FramePage } from "./frame_page";
+import { ActionsRowPage } from "./actions_row_page";
 import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
@@ -13,6 +14,7 @@ export const harnessPages: Record<string, ComponentType> = {
   sheet: SheetPage,
   widgets: WidgetsPage,
   textActions: TextActionsPage,
+  actionsRow: ActionsRowPage,
   pronounce: PronouncePage,
   verbs: VerbsPage,
 };
