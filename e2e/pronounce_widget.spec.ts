@@ -22,7 +22,7 @@ test("the speaker fetches once: spinner, stop while it plays, speaker after; a s
   await openHarnessPage(page, "pronounce");
   await page.clock.resume();
   await speaker(page).tap();
-  await expect(page.getByRole("progressbar", { name: "Loading speech" })).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
   // The stop icon stands for a player that is playing (the audio element's "playing").
   await expect(stop(page)).toBeVisible();
   expect(sent).toHaveLength(1);

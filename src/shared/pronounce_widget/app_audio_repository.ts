@@ -8,7 +8,7 @@ import { WaveFileRepository } from "../../data/repositories/wave_file_repository
 
 let shared: AudioRepository | undefined;
 
-export function useAppAudioRepository(): AudioRepository {
+export function appAudioRepository(): AudioRepository {
   shared ??= new AudioRepository(new VoiceCloningApi(), new AudioFileRepository(), new WaveFileRepository());
   return shared;
 }

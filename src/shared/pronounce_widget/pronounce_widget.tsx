@@ -15,16 +15,17 @@ import { CustomAlertDialog } from "../custom_alert_dialog";
 import { DialogCheckType } from "../dialog_check_type";
 import { InkWellWidget } from "../ink_well_widget";
 import { useBuildContext, type BuildContext } from "../navigation/build_context";
+import { platformLabels } from "../navigation/platform_labels";
 import { themeColors, useGrw } from "../shell_bindings";
 import { SvgPicture } from "../svg_picture";
 import { targetStyle } from "../tap_target_style";
 import { usePlayerState } from "../use_player_state";
-import { useAppAudioRepository } from "./app_audio_repository";
+import { appAudioRepository } from "./app_audio_repository";
 import { PronounceWidgetBloc } from "./pronounce_widget_bloc";
 import { PronounceEvent, StopPronounceEvent } from "./pronounce_widget_event";
 import { ErrorMessageState, PlayerModelState, PronounceStateLoading, type PronounceWidgetState } from "./pronounce_widget_state";
 
-export const pronounceLabels = { speak: "Speak", stop: "Stop speaking", loading: "Loading speech" } as const;
+export const pronounceLabels = { speak: "Speak", stop: "Stop speaking" } as const;
 
 export interface PronounceWidgetProps {
   text: string;
@@ -35,7 +36,7 @@ export interface PronounceWidgetProps {
 
 export function PronounceWidget({ text, languageCode, color = themeColors.primary }: PronounceWidgetProps) {
   const grw = useGrw();
-  const audioRepository = useAppAudioRepository();
+  const audioRepository = appAudioRepository();
   const context = useBuildContext();
   const contextRef = useRef<BuildContext>(context);
   contextRef.current = context;
@@ -81,7 +82,7 @@ export function PronounceWidget({ text, languageCode, color = themeColors.primar
   if (isLoading || playerState?.processingState === "loading" || playerState?.processingState === "buffering") {
     return (
       <span style={box}>
-        <CircularProgressIndicator size={size} strokeWidth={3} color={color} label={pronounceLabels.loading} />
+        <CircularProgressIndicator size={size} strokeWidth={3} color={color} label={platformLabels.loading} />
       </span>
     );
   }
