@@ -31,6 +31,8 @@ export interface RelayDefinition {
   readonly forwardHeaders?: readonly string[];
   readonly bodyLimit?: number;
   readonly timeout?: SettingDefinition;
+  /** Why the request is not forwarded (answered 400), or undefined to forward it. */
+  readonly refuse?: (request: RelayRequest) => string | undefined;
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -123,6 +125,8 @@ async function relay(
     headers,
     body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
   };
+  const refusal = definition.refuse?.(outgoing);
+  if (refusal !== undefined) return reply.code(400).send({ error: refusal });
   if (definition.credential) outgoing = definition.credential(outgoing, settings);
 
   const url = base.replace(/\/+$/, "") + outgoing.path + (outgoing.query ? `?${outgoing.query}` : "");

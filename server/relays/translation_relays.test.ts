@@ -38,6 +38,21 @@ describe("each relay puts its secret where the service expects it", () => {
       check: (r: RecordedRequest) => expect(r.form()).toEqual([["q", "Hola"], ["key", c.googleApiKey]]),
     },
     {
+      name: "Google translate without a body: the query's key, in place",
+      request: { method: "POST", url: "/relay/google-translate/language/translate/v2?target=fr&key=&q=It%27s+me" },
+      fake: () => fakes.google,
+      check: (r: RecordedRequest) => {
+        expect(r.query).toEqual([["target", "fr"], ["key", c.googleApiKey], ["q", "It's me"]]);
+        expect(r.body).toHaveLength(0);
+      },
+    },
+    {
+      name: "Google detect without a body: the key added to the query",
+      request: { method: "POST", url: "/relay/google-translate/language/translate/v2/detect?q=Hola" },
+      fake: () => fakes.google,
+      check: (r: RecordedRequest) => expect(r.query).toEqual([["q", "Hola"], ["key", c.googleApiKey]]),
+    },
+    {
       name: "Microsoft: the subscription-key header",
       request: {
         method: "POST",

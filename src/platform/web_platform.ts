@@ -62,6 +62,8 @@ import { urlLauncherKey } from "./url_launcher/index";
 import { BrowserUrlLauncher } from "./url_launcher/web";
 import { recordStoreKey } from "./record_store/index";
 import { createWebRecordStore } from "./record_store/web";
+import { createAudioWaveformPlayer } from "./waveform_player/web";
+import { waveformPlayerFactoryKey } from "./waveform_player/index";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -99,4 +101,5 @@ export function installWebPlatform(): void {
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
+  provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
 }
