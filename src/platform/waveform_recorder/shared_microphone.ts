@@ -63,7 +63,8 @@ export class SharedMicrophone {
 
   /** A sound recorder whose recordings are this capture (for a consumer written against the recorder port). */
   recorderView(): SoundRecorder {
-    const microphone = this;
+    const attach = (owner: object, consumer: Partial<Observer<Uint8Array>>) => this.attach(owner, consumer);
+    const detach = (owner: object) => this.detach(owner);
     const owner = {};
     let state: RecorderState = "closed";
     return {
@@ -80,7 +81,7 @@ export class SharedMicrophone {
         if (state === "closed") throw new Error("Recorder is not open");
         state = "recording";
         try {
-          await microphone.attach(owner, { next: (chunk) => options.toStream.next(chunk) });
+          await attach(owner, { next: (chunk) => options.toStream.next(chunk) });
         } catch (error) {
           state = "stopped";
           throw error;
@@ -88,10 +89,10 @@ export class SharedMicrophone {
       },
       async stopRecorder() {
         if (state === "recording") state = "stopped";
-        await microphone.detach(owner);
+        await detach(owner);
       },
       async closeRecorder() {
-        await microphone.detach(owner);
+        await detach(owner);
         state = "closed";
       },
     };
