@@ -32,6 +32,12 @@ import { MemoryRemoteConfig } from "./remote_config/memory";
 import { pageAppearanceKey } from "./page_appearance/index";
 import { MemoryPageAppearance } from "./page_appearance/memory";
 import { recordStoreKey } from "./record_store/index";
+import { clipboardKey } from "./clipboard/index";
+import { MemoryClipboard } from "./clipboard/memory";
+import { shareSheetKey } from "./share/index";
+import { MemoryShareSheet } from "./share/memory";
+import { permissionsKey } from "./permissions/index";
+import { FakePermissions } from "./permissions/memory";
 import { createMemoryRecordStore } from "./record_store/memory";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
@@ -80,6 +86,12 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(textLayoutKey, new MonospaceTextLayout());
   provide(urlLauncherKey, new MemoryUrlLauncher());
   provide(recordStoreKey, createMemoryRecordStore());
+<<<<<<< HEAD
   provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
+=======
+  provide(clipboardKey, new MemoryClipboard());
+  provide(shareSheetKey, new MemoryShareSheet());
+  provide(permissionsKey, new FakePermissions());
+>>>>>>> main
   return { files };
 }

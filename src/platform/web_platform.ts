@@ -61,9 +61,15 @@ import { DomTextLayout } from "./text_layout/web";
 import { urlLauncherKey } from "./url_launcher/index";
 import { BrowserUrlLauncher } from "./url_launcher/web";
 import { recordStoreKey } from "./record_store/index";
+import { clipboardKey } from "./clipboard/index";
+import { BrowserClipboard } from "./clipboard/web";
+import { shareSheetKey } from "./share/index";
+import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
 import { createAudioWaveformPlayer } from "./waveform_player/web";
 import { waveformPlayerFactoryKey } from "./waveform_player/index";
+import { permissionsKey } from "./permissions/index";
+import { BrowserPermissions } from "./permissions/web";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -102,4 +108,8 @@ export function installWebPlatform(): void {
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
   provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
+  const clipboard = new BrowserClipboard();
+  provide(clipboardKey, clipboard);
+  provide(shareSheetKey, new BrowserShareSheet(clipboard));
+  provide(permissionsKey, new BrowserPermissions());
 }
