@@ -86,12 +86,9 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(textLayoutKey, new MonospaceTextLayout());
   provide(urlLauncherKey, new MemoryUrlLauncher());
   provide(recordStoreKey, createMemoryRecordStore());
-<<<<<<< HEAD
   provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
-=======
   provide(clipboardKey, new MemoryClipboard());
   provide(shareSheetKey, new MemoryShareSheet());
   provide(permissionsKey, new FakePermissions());
->>>>>>> main
   return { files };
 }
