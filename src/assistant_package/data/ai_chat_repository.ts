@@ -25,7 +25,7 @@ interface ChatClient {
 
 export abstract class AiChatRepositoryAbstract {
   abstract completeChat(messages: readonly ChatMessage[]): Promise<string | null>;
-  abstract completeChatWithReply(pair: readonly [ChatMessage, ChatMessage], text: string): Promise<string | null>;
+  abstract completeChatWithReply(pair: readonly [ChatMessage | null, ChatMessage], text: string): Promise<string | null>;
 }
 
 /** The process-wide chat client, empty until `getInstance` runs. */
@@ -57,19 +57,17 @@ export class AiChatRepository extends AiChatRepositoryAbstract {
     );
   }
 
-  /** The answer to a reply: the earlier message, the replied answer and the new text. */
-  completeChatWithReply(pair: readonly [ChatMessage, ChatMessage], text: string): Promise<string | null> {
+  /**
+   * The answer to a reply: the earlier message, the replied answer and the new text. A reply
+   * to the chat's first message has no earlier message and goes without it.
+   */
+  completeChatWithReply(pair: readonly [ChatMessage | null, ChatMessage], text: string): Promise<string | null> {
     console.debug("Chat Reply");
     const [earlier, replied] = pair;
-    return this.request(
-      [
-        { role: "system", content: this.systemPrompt },
-        { role: "user", content: earlier.text },
-        { role: "assistant", content: replied.text },
-        { role: "user", content: text },
-      ],
-      100,
-    );
+    const messages: ChatRequestMessage[] = [{ role: "system", content: this.systemPrompt }];
+    if (earlier) messages.push({ role: "user", content: earlier.text });
+    messages.push({ role: "assistant", content: replied.text }, { role: "user", content: text });
+    return this.request(messages, 100);
   }
 
   private async request(messages: ChatRequestMessage[], maxTokens: number): Promise<string | null> {
