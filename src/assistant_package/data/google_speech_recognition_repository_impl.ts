@@ -65,7 +65,8 @@ export class GoogleSpeechRecognitionRepositoryImpl extends GoogleSpeechRecogniti
 
   async recognizeSpeech(): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, recognitionTailMs));
-    this.audioStream?.complete();
+    // Ending the audio ends the request: the stream to the service closes.
+    this.endStream();
     await this.recorder.stopRecorder();
     return this.currentText;
   }
@@ -74,8 +75,6 @@ export class GoogleSpeechRecognitionRepositoryImpl extends GoogleSpeechRecogniti
   async cancelSpeech(): Promise<void> {
     this.endStream();
     await this.recorder.stopRecorder();
-    this.recognition?.unsubscribe();
-    this.recognition = undefined;
   }
 
   async closeRecorder(): Promise<void> {
@@ -85,5 +84,7 @@ export class GoogleSpeechRecognitionRepositoryImpl extends GoogleSpeechRecogniti
 
   private endStream(): void {
     this.audioStream?.complete();
+    this.recognition?.unsubscribe();
+    this.recognition = undefined;
   }
 }

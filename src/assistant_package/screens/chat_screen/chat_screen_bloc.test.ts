@@ -6,7 +6,7 @@ import { Sender } from "../../../data/models/sender";
 import { ChatsHiveImpl } from "../../../data/repositories/chats_hive_impl";
 import { setUpRecordStore, type RecordStoreFixture } from "../../../data/repositories/testing/record_store_fixture";
 import { sequentialIds } from "../../../platform/ids/uuid";
-import { idSourceKey, keyValueStoreKey as _unused } from "../../../platform/keys";
+import { idSourceKey } from "../../../platform/keys";
 import { keyValueStoreKey } from "../../../platform/key_value_store/index";
 import { MemoryKeyValueStore } from "../../../platform/key_value_store/memory";
 import { permissionsKey } from "../../../platform/permissions/index";
@@ -25,7 +25,6 @@ import { ChatScreenBloc, greeting } from "./chat_screen_bloc";
 import * as E from "./chat_screen_event";
 import * as S from "./chat_screen_state";
 
-void _unused;
 
 class FakeChatClient extends AiChatRepositoryAbstract {
   readonly calls: { kind: "chat" | "reply"; texts: (string | null)[]; question?: string }[] = [];
