@@ -45,7 +45,8 @@ test("chat, translation, detection and speech reach their fakes as specified, wi
   expect(server().chat.requests[0]!.headers.authorization).toBe(`Bearer ${assistantSecrets.OPENAI_API_KEY}`);
 
   expect(await call(page, "translate", "It's late", "fr")).toBe("[fr] It's late");
-  expect(server().google.requests[0]!.query).toEqual([["target", "fr"], ["key", assistantSecrets.GOOGLE_TRANSLATE_API_KEY], ["q", "It's late"]]);
+  expect(server().google.requests[0]!.query).toEqual([["target", "fr"], ["q", "It's late"]]);
+  expect(server().google.requests[0]!.headers["x-goog-api-key"]).toBe(assistantSecrets.GOOGLE_TRANSLATE_API_KEY);
   server().detect = () => "de";
   expect(await call(page, "detect", "Guten Tag")).toBe("[en] Guten Tag");
 

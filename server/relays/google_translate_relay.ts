@@ -1,9 +1,9 @@
 // Relay to the Google Cloud Translation API v2: translate and detect. The API key goes
-// into the form's "key" field, in the place the client left for it; a request without a
-// body (the assistant's, with its parameters in the query) gets it in the query instead.
+// where Google documents it, the X-Goog-Api-Key header; the key field the client's form (or,
+// for a body-less request, its query) leaves empty is taken out, so it carries no key at all.
 
-import { withFormField, type RelayDefinition, type RelayRequest } from "../relay";
-import { defineSetting, type Settings } from "../settings";
+import { withHeader, type RelayDefinition, type RelayRequest } from "../relay";
+import { defineSetting } from "../settings";
 
 export const GOOGLE_TRANSLATE_URL = defineSetting({
   name: "GOOGLE_TRANSLATE_URL",
@@ -16,6 +16,21 @@ export const GOOGLE_TRANSLATE_API_KEY = defineSetting({
   secret: true,
 });
 
+/** The form body without its "key" field, the other fields in their order; any other body as it is. */
+function withoutFormKey(request: RelayRequest): RelayRequest {
+  if (!(request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")) return request;
+  const fields = [...new URLSearchParams(request.body.toString("utf8")).entries()].filter(([name]) => name !== "key");
+  return { ...request, body: Buffer.from(new URLSearchParams(fields).toString(), "utf8") };
+}
+
+/** The query without its "key" parameter, the others in their order. */
+function withoutQueryKey(request: RelayRequest): RelayRequest {
+  const parameters = [...new URLSearchParams(request.query).entries()].filter(([name]) => name !== "key");
+  return { ...request, query: new URLSearchParams(parameters).toString() };
+}
+
+const withApiKey = withHeader("X-Goog-Api-Key", GOOGLE_TRANSLATE_API_KEY);
+
 export const googleTranslateRelay: RelayDefinition = {
   name: "google-translate",
   upstream: GOOGLE_TRANSLATE_URL,
@@ -23,17 +38,7 @@ export const googleTranslateRelay: RelayDefinition = {
     { method: "POST", path: "/language/translate/v2" },
     { method: "POST", path: "/language/translate/v2/detect" },
   ],
-  credential: (request, settings) => (request.body.length === 0 ? withQueryKey(request, settings) : withFormKey(request, settings)),
+  credential: (request, settings) => withApiKey(withoutQueryKey(withoutFormKey(request)), settings),
+  // The page posts forms; Google's own clients post JSON.
+  requestTypes: ["application/x-www-form-urlencoded", "application/json"],
 };
-
-const withFormKey = withFormField("key", GOOGLE_TRANSLATE_API_KEY);
-
-/** Sets "key" in the query, in place (keeping the parameters' order), else last. */
-function withQueryKey(request: RelayRequest, settings: Settings): RelayRequest {
-  const entries = [...new URLSearchParams(request.query).entries()];
-  const value = settings.get(GOOGLE_TRANSLATE_API_KEY);
-  const index = entries.findIndex(([name]) => name === "key");
-  if (index >= 0) entries[index] = ["key", value];
-  else entries.push(["key", value]);
-  return { ...request, query: new URLSearchParams(entries).toString() };
-}

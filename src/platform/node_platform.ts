@@ -46,6 +46,12 @@ import { textLayoutKey } from "./text_layout/index";
 import { MonospaceTextLayout } from "./text_layout/memory";
 import { urlLauncherKey } from "./url_launcher/index";
 import { MemoryUrlLauncher } from "./url_launcher/memory";
+import { cameraPlatformKey } from "./camera/index";
+import { MemoryCameraPlatform } from "./camera/memory";
+import { imagePickerKey } from "./image_picker/index";
+import { ScriptedImagePicker } from "./image_picker/memory";
+import { objectDetectorFactoryKey } from "./object_detection/index";
+import { ScriptedDetectorFactory } from "./object_detection/memory";
 
 // One engine per process: compiling the WASM module again for every installation is slow.
 const nodeSqlEngine = createNodeSqlEngine();
@@ -87,6 +93,9 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(urlLauncherKey, new MemoryUrlLauncher());
   provide(recordStoreKey, createMemoryRecordStore());
   provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
+  provide(cameraPlatformKey, new MemoryCameraPlatform());
+  provide(imagePickerKey, new ScriptedImagePicker());
+  provide(objectDetectorFactoryKey, new ScriptedDetectorFactory().create);
   provide(clipboardKey, new MemoryClipboard());
   provide(shareSheetKey, new MemoryShareSheet());
   provide(permissionsKey, new FakePermissions());

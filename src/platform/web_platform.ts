@@ -68,6 +68,12 @@ import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
 import { createAudioWaveformPlayer } from "./waveform_player/web";
 import { waveformPlayerFactoryKey } from "./waveform_player/index";
+import { cameraPlatformKey } from "./camera/index";
+import { BrowserCameraPlatform } from "./camera/web";
+import { imagePickerKey } from "./image_picker/index";
+import { FileInputImagePicker } from "./image_picker/web";
+import { objectDetectorFactoryKey } from "./object_detection/index";
+import { createWorkerObjectDetectorFactory } from "./object_detection/web";
 import { permissionsKey } from "./permissions/index";
 import { BrowserPermissions } from "./permissions/web";
 
@@ -108,6 +114,9 @@ export function installWebPlatform(): void {
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
   provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
+  provide(cameraPlatformKey, new BrowserCameraPlatform());
+  provide(imagePickerKey, new FileInputImagePicker());
+  provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
   const clipboard = new BrowserClipboard();
   provide(clipboardKey, clipboard);
   provide(shareSheetKey, new BrowserShareSheet(clipboard));

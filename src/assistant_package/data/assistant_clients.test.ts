@@ -133,7 +133,8 @@ describe("the translation client", () => {
     expect(await new TextTranslateRepository().getTranslatedText("It's <fine> & good", "fr")).toBe("[fr] It's <fine> & good");
     const request = google.requests[0]!;
     expect(request.path).toBe("/language/translate/v2");
-    expect(request.query).toEqual([["target", "fr"], ["key", GOOGLE_KEY], ["q", "It's <fine> & good"]]);
+    expect(request.query).toEqual([["target", "fr"], ["q", "It's <fine> & good"]]);
+    expect(request.headers["x-goog-api-key"]).toBe(GOOGLE_KEY);
     expect(request.body).toHaveLength(0);
   });
 
