@@ -23,9 +23,9 @@ function withoutFormKey(request: RelayRequest): RelayRequest {
   return { ...request, body: Buffer.from(new URLSearchParams(fields).toString(), "utf8") };
 }
 
-/** The query without its "key" parameter, the others in their order. */
+/** The query without the empty "key" the page leaves for it, the others in their order. */
 function withoutQueryKey(request: RelayRequest): RelayRequest {
-  const parameters = [...new URLSearchParams(request.query).entries()].filter(([name]) => name !== "key");
+  const parameters = [...new URLSearchParams(request.query).entries()].filter(([name, value]) => name !== "key" || value !== "");
   return { ...request, query: new URLSearchParams(parameters).toString() };
 }
 
