@@ -2,6 +2,7 @@
 // translates the answers, has them spoken, records and recognises voice messages, and keeps
 // the chat store up to date.
 
+import { BehaviorSubject } from "rxjs";
 import { ChatMessages } from "../../../data/models/chat_messages";
 import type { MessageHiveModel } from "../../../data/models/message_hive_model";
 import { PlainException } from "../../../data/exceptions/plain_exception";
@@ -96,6 +97,8 @@ export class ChatScreenBloc extends Bloc<ChatScreenEvent, ChatScreenState> {
   private readonly files = new AudioFileRepository();
   /** Answers and speech requests on their way. */
   private inFlight = 0;
+  /** Whether an answer, its speech or the message before it is on its way; the send button follows it. */
+  readonly answering = new BehaviorSubject(false);
   private recording: { id: string; path: string } | undefined;
 
   constructor(
@@ -107,17 +110,17 @@ export class ChatScreenBloc extends Bloc<ChatScreenEvent, ChatScreenState> {
     readonly translator: TextTranslateAbstract,
   ) {
     super(new ChatScreenInitial());
-    this.on(SendMessageEvent, (e, emit) => this._onSendMessage(e, emit));
-    this.on(HandleBotAnswerEvent, (e, emit) => this.busy(this._onHandleBotAnswer(e, emit)));
+    this.on(SendMessageEvent, (e, emit) => this.busy(() => this._onSendMessage(e, emit)));
+    this.on(HandleBotAnswerEvent, (e, emit) => this.busy(() => this._onHandleBotAnswer(e, emit)));
     this.on(RecordAudioEvent, (e, emit) => this._onRecordAudio(e, emit));
-    this.on(SaveRecordedAudioEvent, (e, emit) => this._onSaveRecordedAudio(e, emit));
+    this.on(SaveRecordedAudioEvent, (e, emit) => this.busy(() => this._onSaveRecordedAudio(e, emit)));
     this.on(StopAudioPlayingEvent, (_e, emit) => {
       emit(new LoadingState(false));
       emit(new StopAduioPlayingState());
     });
     this.on(NewChatStartEvent, (_e, emit) => this._onNewChatStart(emit));
-    this.on(GetAudioFromTextEvent, (e, emit) => this.busy(this._onGetAudioFromText(e, emit)));
-    this.on(ReplyMessageEvent, (e, emit) => this.busy(this._onReplyMessage(e, emit)));
+    this.on(GetAudioFromTextEvent, (e, emit) => this.busy(() => this._onGetAudioFromText(e, emit)));
+    this.on(ReplyMessageEvent, (e, emit) => this.busy(() => this._onReplyMessage(e, emit)));
     this.on(InitializeChatHistory, (e, emit) => this._onInitializeChatHistory(e, emit));
     this.on(ChangeChatEvent, (e, emit) => this._onChangeChat(e, emit));
     this.on(DeleteMessageEvent, (e) => this.chatStore.deleteMessageById(e.messageId, e.chatId));
@@ -142,7 +145,7 @@ export class ChatScreenBloc extends Bloc<ChatScreenEvent, ChatScreenState> {
     return [...this.messages].reverse();
   }
 
-  /** Whether an answer or its speech is on its way (the send button waits for it). */
+  /** Whether a message, an answer or its speech is on its way (the send button waits for it). */
   get isAnswering(): boolean {
     return this.inFlight > 0;
   }
@@ -151,12 +154,14 @@ export class ChatScreenBloc extends Bloc<ChatScreenEvent, ChatScreenState> {
     return this.recording !== undefined;
   }
 
-  private async busy(work: Promise<void>): Promise<void> {
+  private async busy(work: () => Promise<void>): Promise<void> {
     this.inFlight++;
+    this.answering.next(true);
     try {
-      await work;
+      await work();
     } finally {
       this.inFlight--;
+      if (this.inFlight === 0) this.answering.next(false);
     }
   }
 
