@@ -6,6 +6,7 @@ import { ActionsRowPage } from "./actions_row_page";
 import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
+import { TextToolsPage } from "./text_tools_page";
 import { VerbsPage } from "./verbs_page";
 import { WidgetsPage } from "./widgets_page";
 
@@ -17,4 +18,5 @@ export const harnessPages: Record<string, ComponentType> = {
   actionsRow: ActionsRowPage,
   pronounce: PronouncePage,
   verbs: VerbsPage,
+  textTools: TextToolsPage,
 };
