@@ -34,5 +34,7 @@ export function securityHeaders(extras?: ContentSecurityExtras): Record<string, 
     "referrer-policy": "strict-origin-when-cross-origin",
     "permissions-policy": "camera=(self), microphone=(self), geolocation=()",
     "cross-origin-opener-policy": "same-origin",
+    // With the opener policy this isolates the page, so WASM runs with threads and SIMD.
+    "cross-origin-embedder-policy": "credentialless",
   };
 }

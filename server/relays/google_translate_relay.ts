@@ -1,7 +1,8 @@
 // Relay to the Google Cloud Translation API v2: translate and detect. The API key goes
-// into the form's "key" field, in the place the client left for it.
+// where Google documents it, the X-Goog-Api-Key header; the key field the client's form
+// leaves empty is taken out, so the form carries no key at all.
 
-import { withFormField, type RelayDefinition } from "../relay";
+import { withHeader, type RelayDefinition, type RelayRequest } from "../relay";
 import { defineSetting } from "../settings";
 
 export const GOOGLE_TRANSLATE_URL = defineSetting({
@@ -15,6 +16,15 @@ export const GOOGLE_TRANSLATE_API_KEY = defineSetting({
   secret: true,
 });
 
+/** The form body without its "key" field, the other fields in their order; any other body as it is. */
+function withoutFormKey(request: RelayRequest): RelayRequest {
+  if (!(request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")) return request;
+  const fields = [...new URLSearchParams(request.body.toString("utf8")).entries()].filter(([name]) => name !== "key");
+  return { ...request, body: Buffer.from(new URLSearchParams(fields).toString(), "utf8") };
+}
+
+const withApiKey = withHeader("X-Goog-Api-Key", GOOGLE_TRANSLATE_API_KEY);
+
 export const googleTranslateRelay: RelayDefinition = {
   name: "google-translate",
   upstream: GOOGLE_TRANSLATE_URL,
@@ -22,5 +32,7 @@ export const googleTranslateRelay: RelayDefinition = {
     { method: "POST", path: "/language/translate/v2" },
     { method: "POST", path: "/language/translate/v2/detect" },
   ],
-  credential: withFormField("key", GOOGLE_TRANSLATE_API_KEY),
+  credential: (request, settings) => withApiKey(withoutFormKey(request), settings),
+  // The page posts forms; Google's own clients post JSON.
+  requestTypes: ["application/x-www-form-urlencoded", "application/json"],
 };

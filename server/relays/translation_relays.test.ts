@@ -2,8 +2,10 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../../tools/fakes/fake_http";
 import { fakeTranslationCredentials as c, startTranslationServiceFakes, type TranslationServiceFakes } from "../../tools/fakes/translation_service_fakes";
+import { startMicrosoftTranslatorFake } from "../../tools/fakes/microsoft_translator_fake";
 import { buildApp } from "../app";
 import { Settings } from "../settings";
+import { DEEPL_FREE_HOST, DEEPL_PRO_HOST, deeplUpstream } from "./deepl_relay";
 
 let fakes: TranslationServiceFakes;
 let app: FastifyInstance;
@@ -25,17 +27,23 @@ const form = "application/x-www-form-urlencoded;charset=UTF-8";
 describe("each relay puts its secret where the service expects it", () => {
   it.each([
     {
-      name: "Google translate: the form's key field, in place",
+      name: "Google translate: the X-Goog-Api-Key header, the form's empty key field taken out",
       request: { method: "POST", url: "/relay/google-translate/language/translate/v2", headers: { "content-type": form }, payload: "q=Hello&key=&source=en&target=es&format=text" },
       fake: () => fakes.google,
-      check: (r: RecordedRequest) =>
-        expect(r.form()).toEqual([["q", "Hello"], ["key", c.googleApiKey], ["source", "en"], ["target", "es"], ["format", "text"]]),
+      check: (r: RecordedRequest) => {
+        expect(r.headers["x-goog-api-key"]).toBe(c.googleApiKey);
+        expect(r.form()).toEqual([["q", "Hello"], ["source", "en"], ["target", "es"], ["format", "text"]]);
+        expect(r.rawQuery).toBe("");
+      },
     },
     {
-      name: "Google detect: the form's key field, in place",
+      name: "Google detect: the X-Goog-Api-Key header, no key in the form",
       request: { method: "POST", url: "/relay/google-translate/language/translate/v2/detect", headers: { "content-type": form }, payload: "q=Hola&key=" },
       fake: () => fakes.google,
-      check: (r: RecordedRequest) => expect(r.form()).toEqual([["q", "Hola"], ["key", c.googleApiKey]]),
+      check: (r: RecordedRequest) => {
+        expect(r.headers["x-goog-api-key"]).toBe(c.googleApiKey);
+        expect(r.form()).toEqual([["q", "Hola"]]);
+      },
     },
     {
       name: "Microsoft: the subscription-key header",
@@ -49,6 +57,8 @@ describe("each relay puts its secret where the service expects it", () => {
       check: (r: RecordedRequest) => {
         expect(r.headers["ocp-apim-subscription-key"]).toBe(c.microsoftKey);
         expect(r.rawQuery).toBe("api-version=3.0&from=en&to=es");
+        // No region is configured: a global resource gets no region header.
+        expect(r.headers).not.toHaveProperty("ocp-apim-subscription-region");
       },
     },
     {
@@ -92,6 +102,54 @@ describe("each relay puts its secret where the service expects it", () => {
     expect(fake().requests).toHaveLength(1);
     check(fake().requests[0]!);
     for (const secret of settings.secretValues()) expect(response.body).not.toContain(secret);
+  });
+});
+
+describe("where the translation services are", () => {
+  it("MICROSOFT_TRANSLATOR_REGION reaches a regional resource as its header, which refuses a request without it", async () => {
+    const regional = await startMicrosoftTranslatorFake({ subscriptionKey: c.microsoftKey, region: "westeurope" });
+    const request = {
+      method: "POST" as const,
+      url: "/relay/microsoft-translator/translate?api-version=3.0&from=en&to=es",
+      headers: { "content-type": "application/json" },
+      payload: '[{"text":"Hello"}]',
+    };
+    const base = { ...fakes.settings, MICROSOFT_TRANSLATOR_URL: regional.url };
+    const withRegion = await buildApp({ settings: new Settings({ ...base, MICROSOFT_TRANSLATOR_REGION: "westeurope" }) });
+    const withoutRegion = await buildApp({ settings: new Settings(base) });
+    try {
+      const answered = await withRegion.inject(request);
+      expect(answered.statusCode).toBe(200);
+      expect(regional.requests[0]!.headers["ocp-apim-subscription-region"]).toBe("westeurope");
+      const refused = await withoutRegion.inject(request);
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json()).toMatchObject({ error: { code: 401000 } });
+      expect(regional.requests[1]!.headers).not.toHaveProperty("ocp-apim-subscription-region");
+    } finally {
+      await withRegion.close();
+      await withoutRegion.close();
+      await regional.close();
+    }
+  });
+
+  it.each([
+    { name: "a free key goes to the free host", settings: { DEEPL_AUTH_KEY: "5c1a9e7f-2b3d-4e6f-8a9b-0c1d2e3f4a5b:fx" }, host: DEEPL_FREE_HOST },
+    { name: "a Pro key goes to the Pro host", settings: { DEEPL_AUTH_KEY: "5c1a9e7f-2b3d-4e6f-8a9b-0c1d2e3f4a5b" }, host: DEEPL_PRO_HOST },
+    { name: "no key: the Pro host (which refuses the request)", settings: {}, host: DEEPL_PRO_HOST },
+    { name: "DEEPL_URL set wins over the key", settings: { DEEPL_AUTH_KEY: "k:fx", DEEPL_URL: "http://127.0.0.1:9" }, host: "http://127.0.0.1:9" },
+  ])("DeepL: $name", ({ settings: values, host }) => {
+    expect(deeplUpstream(new Settings(values))).toBe(host);
+  });
+
+  it("DeepL: a Pro key sent to the free host is refused as the wrong endpoint", async () => {
+    const pro = await buildApp({ settings: new Settings({ ...fakes.settings, DEEPL_AUTH_KEY: "5c1a9e7f-2b3d-4e6f-8a9b-0c1d2e3f4a5b" }) });
+    try {
+      const response = await pro.inject({ method: "POST", url: "/relay/deepl/v2/translate", headers: { "content-type": form }, payload: "text=Hello&target_lang=es&source_lang=en" });
+      expect(response.statusCode).toBe(403);
+      expect(response.json().message).toMatch(/^Wrong endpoint/);
+    } finally {
+      await pro.close();
+    }
   });
 });
 

@@ -32,6 +32,12 @@ import { MemoryRemoteConfig } from "./remote_config/memory";
 import { pageAppearanceKey } from "./page_appearance/index";
 import { MemoryPageAppearance } from "./page_appearance/memory";
 import { recordStoreKey } from "./record_store/index";
+import { clipboardKey } from "./clipboard/index";
+import { MemoryClipboard } from "./clipboard/memory";
+import { shareSheetKey } from "./share/index";
+import { MemoryShareSheet } from "./share/memory";
+import { permissionsKey } from "./permissions/index";
+import { FakePermissions } from "./permissions/memory";
 import { createMemoryRecordStore } from "./record_store/memory";
 import { provide } from "./services";
 import { sqlEngineKey } from "./sql_engine/index";
@@ -40,6 +46,12 @@ import { textLayoutKey } from "./text_layout/index";
 import { MonospaceTextLayout } from "./text_layout/memory";
 import { urlLauncherKey } from "./url_launcher/index";
 import { MemoryUrlLauncher } from "./url_launcher/memory";
+import { cameraPlatformKey } from "./camera/index";
+import { MemoryCameraPlatform } from "./camera/memory";
+import { imagePickerKey } from "./image_picker/index";
+import { ScriptedImagePicker } from "./image_picker/memory";
+import { objectDetectorFactoryKey } from "./object_detection/index";
+import { ScriptedDetectorFactory } from "./object_detection/memory";
 
 // One engine per process: compiling the WASM module again for every installation is slow.
 const nodeSqlEngine = createNodeSqlEngine();
@@ -78,5 +90,11 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(textLayoutKey, new MonospaceTextLayout());
   provide(urlLauncherKey, new MemoryUrlLauncher());
   provide(recordStoreKey, createMemoryRecordStore());
+  provide(cameraPlatformKey, new MemoryCameraPlatform());
+  provide(imagePickerKey, new ScriptedImagePicker());
+  provide(objectDetectorFactoryKey, new ScriptedDetectorFactory().create);
+  provide(clipboardKey, new MemoryClipboard());
+  provide(shareSheetKey, new MemoryShareSheet());
+  provide(permissionsKey, new FakePermissions());
   return { files };
 }

@@ -61,7 +61,19 @@ import { DomTextLayout } from "./text_layout/web";
 import { urlLauncherKey } from "./url_launcher/index";
 import { BrowserUrlLauncher } from "./url_launcher/web";
 import { recordStoreKey } from "./record_store/index";
+import { clipboardKey } from "./clipboard/index";
+import { BrowserClipboard } from "./clipboard/web";
+import { shareSheetKey } from "./share/index";
+import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
+import { cameraPlatformKey } from "./camera/index";
+import { BrowserCameraPlatform } from "./camera/web";
+import { imagePickerKey } from "./image_picker/index";
+import { FileInputImagePicker } from "./image_picker/web";
+import { objectDetectorFactoryKey } from "./object_detection/index";
+import { createWorkerObjectDetectorFactory } from "./object_detection/web";
+import { permissionsKey } from "./permissions/index";
+import { BrowserPermissions } from "./permissions/web";
 
 export function installWebPlatform(): void {
   provide(fileStoreKey, createWebFileStore());
@@ -99,4 +111,11 @@ export function installWebPlatform(): void {
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
+  provide(cameraPlatformKey, new BrowserCameraPlatform());
+  provide(imagePickerKey, new FileInputImagePicker());
+  provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
+  const clipboard = new BrowserClipboard();
+  provide(clipboardKey, clipboard);
+  provide(shareSheetKey, new BrowserShareSheet(clipboard));
+  provide(permissionsKey, new BrowserPermissions());
 }

@@ -2,7 +2,7 @@
 // insets (padding, which a sheet may remove for its contents, and the device's own
 // insets), the part the on-screen keyboard covers, and whether to skip motion.
 
-import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { service } from "../platform/services";
 import { viewportKey, type EdgeInsets, type ViewportMetrics } from "../platform/viewport/index";
 
@@ -39,12 +39,16 @@ function useViewportMetrics(): ViewportMetrics {
   );
 }
 
-/** Media data of an area: the viewport's insets with the measured size of `areaRef`. */
-export function MediaQueryArea({ areaRef, children }: { areaRef: RefObject<HTMLElement | null>; children: ReactNode }) {
+/**
+ * Media data of an area: the viewport's insets with the measured size of `area`, kept
+ * current while it is resized. The element is passed once it is attached (a ref of the
+ * parent is set only after this view's own layout effects ran).
+ */
+export function MediaQueryArea({ area, children }: { area: HTMLElement | null; children: ReactNode }) {
   const metrics = useViewportMetrics();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
   useLayoutEffect(() => {
-    const element = areaRef.current;
+    const element = area;
     if (!element) return;
     const measure = () => {
       const width = element.clientWidth;
@@ -57,7 +61,7 @@ export function MediaQueryArea({ areaRef, children }: { areaRef: RefObject<HTMLE
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [areaRef]);
+  }, [area]);
   const data = useMemo(() => fromViewport(metrics, size), [metrics, size]);
   return <MediaQueryContext.Provider value={data}>{children}</MediaQueryContext.Provider>;
 }

@@ -1,8 +1,12 @@
-// Loopback fake of the Google Cloud Translation API v2: "translate" and "detect" as form
-// POSTs with the API key in the "key" field, answering and failing as the service does.
+// Loopback fake of the Google Cloud Translation API v2: "translate" and "detect", answering
+// and failing as the service does. It takes what the service takes: the API key as the
+// X-Goog-Api-Key header or the "key" query parameter, the parameters as a form or a JSON
+// body (a "q" may repeat, or be a list), a body of at most 100 KB, and only the codes Google
+// publishes.
 
-import { fakeTranslation, hasFields, type FakeTranslate } from "./fake_translation";
+import { fakeTranslation, type FakeTranslate } from "./fake_translation";
 import { startFakeHttp, type FakeAnswer, type FakeHttpServer, type RecordedRequest } from "./fake_http";
+import { publishedLanguages } from "./published_languages";
 
 export interface GoogleTranslateFakeOptions {
   readonly apiKey: string;
@@ -10,38 +14,74 @@ export interface GoogleTranslateFakeOptions {
   readonly detect?: (text: string) => string;
 }
 
-function googleError(code: number, message: string, status: string): FakeAnswer {
-  return { status: code, body: { error: { code, message, errors: [{ message, domain: "global", reason: status.toLowerCase() }], status } } };
+/** The largest request body the service takes. */
+export const GOOGLE_REQUEST_LIMIT_BYTES = 100 * 1024;
+
+function googleError(code: number, message: string, status: string, reason = "invalid"): FakeAnswer {
+  return { status: code, body: { error: { code, message, errors: [{ message, domain: "global", reason }], status } } };
 }
 
-/** The failure the service gives for a request that is not as it expects, or undefined. */
-function refusal(request: RecordedRequest, fields: readonly string[], apiKey: string): FakeAnswer | undefined {
-  if (!(request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")) {
-    return googleError(400, "Invalid JSON payload received.", "INVALID_ARGUMENT");
+interface GoogleParameters {
+  readonly q: string[];
+  readonly source?: string;
+  readonly target?: string;
+  readonly format?: string;
+}
+
+/** The request's parameters, or the service's refusal of the request. */
+function readRequest(request: RecordedRequest, apiKey: string): GoogleParameters | FakeAnswer {
+  if (request.body.length > GOOGLE_REQUEST_LIMIT_BYTES) {
+    return googleError(400, `Request payload size exceeds the limit: ${GOOGLE_REQUEST_LIMIT_BYTES} bytes.`, "INVALID_ARGUMENT");
   }
-  const form = request.form();
-  const key = form.find(([name]) => name === "key")?.[1];
-  if (!key) return googleError(403, "The request is missing a valid API key.", "PERMISSION_DENIED");
-  if (key !== apiKey) return googleError(400, "API key not valid. Please pass a valid API key.", "INVALID_ARGUMENT");
-  if (!hasFields(form, fields)) return googleError(400, `Invalid request: expected the fields ${fields.join(", ")}`, "INVALID_ARGUMENT");
-  return undefined;
+  const key = request.headers["x-goog-api-key"] ?? request.query.find(([name]) => name === "key")?.[1];
+  if (!key) return googleError(403, "The request is missing a valid API key.", "PERMISSION_DENIED", "forbidden");
+  if (key !== apiKey) return googleError(400, "API key not valid. Please pass a valid API key.", "INVALID_ARGUMENT", "badRequest");
+  const type = request.headers["content-type"] ?? "";
+  if (type.startsWith("application/x-www-form-urlencoded")) {
+    const form = request.form();
+    const one = (name: string) => form.find(([field]) => field === name)?.[1];
+    return { q: form.filter(([name]) => name === "q").map(([, value]) => value), source: one("source"), target: one("target"), format: one("format") };
+  }
+  if (type.startsWith("application/json")) {
+    let body: Record<string, unknown>;
+    try {
+      body = request.json();
+    } catch {
+      return googleError(400, "Invalid JSON payload received.", "INVALID_ARGUMENT");
+    }
+    const q = Array.isArray(body.q) ? body.q : body.q === undefined ? [] : [body.q];
+    const text = (value: unknown) => (typeof value === "string" ? value : undefined);
+    if (!q.every((item) => typeof item === "string")) return googleError(400, "Invalid JSON payload received.", "INVALID_ARGUMENT");
+    return { q: q as string[], source: text(body.source), target: text(body.target), format: text(body.format) };
+  }
+  return googleError(400, "Invalid JSON payload received.", "INVALID_ARGUMENT");
 }
 
 export function startGoogleTranslateFake(options: GoogleTranslateFakeOptions): Promise<FakeHttpServer> {
   const translate = options.translate ?? fakeTranslation("google");
+  const detect = options.detect ?? (() => "en");
   return startFakeHttp((fake) => {
     fake.on("POST", "/language/translate/v2", (request) => {
-      const refused = refusal(request, ["q", "key", "source", "target", "format"], options.apiKey);
-      if (refused) return refused;
-      const form = Object.fromEntries(request.form());
-      if (form.format !== "text") return googleError(400, "Invalid Value", "INVALID_ARGUMENT");
-      return { body: { data: { translations: [{ translatedText: translate(form.q!, form.source!, form.target!) }] } } };
+      const read = readRequest(request, options.apiKey);
+      if (!("q" in read)) return read;
+      const { q, source, target, format } = read;
+      if (q.length === 0) return googleError(400, "Required Text", "INVALID_ARGUMENT", "required");
+      if (!target) return googleError(400, "Required Target Language", "INVALID_ARGUMENT", "required");
+      if (!publishedLanguages.google.has(target)) return googleError(400, "Invalid Value", "INVALID_ARGUMENT");
+      if (source && !publishedLanguages.google.has(source)) return googleError(400, `Bad language pair: ${source}|${target}`, "INVALID_ARGUMENT");
+      if (format !== undefined && format !== "text" && format !== "html") return googleError(400, "Invalid Value", "INVALID_ARGUMENT");
+      const from = source || detect(q.join("\n"));
+      const translations = q.map((text) => ({
+        translatedText: translate(text, from, target),
+        ...(source ? {} : { detectedSourceLanguage: from }),
+      }));
+      return { body: { data: { translations } } };
     });
     fake.on("POST", "/language/translate/v2/detect", (request) => {
-      const refused = refusal(request, ["q", "key"], options.apiKey);
-      if (refused) return refused;
-      const language = (options.detect ?? (() => "en"))(Object.fromEntries(request.form()).q!);
-      return { body: { data: { detections: [[{ language, isReliable: false, confidence: 1 }]] } } };
+      const read = readRequest(request, options.apiKey);
+      if (!("q" in read)) return read;
+      if (read.q.length === 0) return googleError(400, "Required Text", "INVALID_ARGUMENT", "required");
+      return { body: { data: { detections: read.q.map((text) => [{ language: detect(text), isReliable: false, confidence: 1 }]) } } };
     });
   });
 }

@@ -1,5 +1,7 @@
 // Loopback fake of the Google Cloud Natural Language API v1 "documents:annotateText" with
-// syntax analysis, authorised by a bearer token. Words of its small lexicon are verbs.
+// syntax analysis, authorised by a bearer token. Words of its small lexicon are verbs. As
+// the service, it takes a document without "language" (then detected), the document type as
+// its enum number (clients asking for "enum-encoding=int") and any Accept of JSON.
 
 import { startFakeHttp, type FakeAnswer, type FakeHttpServer } from "./fake_http";
 
@@ -25,7 +27,8 @@ export function startNaturalLanguageFake(options: NaturalLanguageFakeOptions): P
       if (request.headers.authorization !== `Bearer ${options.token}`) {
         return apiError(401, "Request had invalid authentication credentials. Expected OAuth 2 access token.", "UNAUTHENTICATED");
       }
-      if (!(request.headers["content-type"] ?? "").startsWith("application/json") || request.headers.accept !== "application/json") {
+      const accept = request.headers.accept;
+      if (!(request.headers["content-type"] ?? "").startsWith("application/json") || (accept !== undefined && !/application\/json|\*\/\*/.test(accept))) {
         return apiError(400, "Invalid JSON payload received.", "INVALID_ARGUMENT");
       }
       let body: { document?: { content?: unknown; language?: unknown; type?: unknown }; features?: { extractSyntax?: unknown } };
@@ -35,7 +38,7 @@ export function startNaturalLanguageFake(options: NaturalLanguageFakeOptions): P
         return apiError(400, "Invalid JSON payload received.", "INVALID_ARGUMENT");
       }
       const content = body.document?.content;
-      if (typeof content !== "string" || typeof body.document?.language !== "string" || body.document?.type !== "PLAIN_TEXT" || body.features?.extractSyntax !== true) {
+      if (typeof content !== "string" || !["string", "undefined"].includes(typeof body.document?.language) || !["PLAIN_TEXT", 1].includes(body.document?.type as string) || body.features?.extractSyntax !== true) {
         return apiError(400, "One of the request inputs is not valid.", "INVALID_ARGUMENT");
       }
       const tokens = [...content.matchAll(/[\p{L}\p{M}'’]+/gu)].map((match) => {
@@ -48,7 +51,7 @@ export function startNaturalLanguageFake(options: NaturalLanguageFakeOptions): P
           lemma: lemma ?? word,
         };
       });
-      return { body: { sentences: [{ text: { content, beginOffset: 0 } }], tokens, language: body.document.language } };
+      return { body: { sentences: [{ text: { content, beginOffset: 0 } }], tokens, language: body.document?.language ?? "en" } };
     });
   });
 }

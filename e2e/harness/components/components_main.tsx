@@ -1,5 +1,8 @@
-// Entry of the harness pages: the browser platform and one page chosen by ?page=.
+// Entry of the harness pages: the browser platform, the app's fonts and page frame, and one
+// page chosen by ?page=.
 
+import "../../../src/style/fonts.css";
+import "../../../src/style/base.css";
 import { createRoot } from "react-dom/client";
 import { installWebPlatform } from "../../../src/platform/web_platform";
 import { HarnessShell } from "./harness_shell";

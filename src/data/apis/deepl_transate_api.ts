@@ -2,17 +2,19 @@
 
 import { service } from "../../platform/services";
 import { PlainException } from "../exceptions/plain_exception";
+import { deeplLanguages } from "./deepl_languages";
 import { httpRequest } from "./http_request";
 import { parseJson, translatedText, valueAt } from "./service_answer";
 import { serviceEndpointsKey } from "./service_endpoints";
 
 export class DeeplTransateApi {
   async translate(text: string, sourceCode: string, targetCode: string): Promise<string> {
+    const codes = deeplLanguages.pair(sourceCode, targetCode);
     const endpoint = service(serviceEndpointsKey).deepl;
     const body = new URLSearchParams([
       ["text", text],
-      ["target_lang", targetCode],
-      ["source_lang", sourceCode],
+      ["target_lang", codes.target],
+      ["source_lang", codes.source],
     ]);
     const response = await httpRequest(`${endpoint.baseUrl}/v2/translate`, {
       method: "POST",

@@ -3,16 +3,18 @@
 import { service } from "../../platform/services";
 import { PlainException } from "../exceptions/plain_exception";
 import { httpRequest } from "./http_request";
+import { microsoftTranslateLanguages } from "./microsoft_translate_languages";
 import { parseJson, translatedText, valueAt } from "./service_answer";
 import { serviceEndpointsKey } from "./service_endpoints";
 
 export class MicrosoftTranslateApi {
   async translate(text: string, sourceCode: string, targetCode: string): Promise<string> {
+    const codes = microsoftTranslateLanguages.pair(sourceCode, targetCode);
     const endpoint = service(serviceEndpointsKey).microsoftTranslator;
     const query = new URLSearchParams([
       ["api-version", "3.0"],
-      ["from", sourceCode],
-      ["to", targetCode],
+      ["from", codes.source],
+      ["to", codes.target],
     ]);
     const response = await httpRequest(`${endpoint.baseUrl}/translate?${query}`, {
       method: "POST",

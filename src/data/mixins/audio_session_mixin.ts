@@ -3,6 +3,7 @@
 
 import type { Subscription } from "rxjs";
 import { audioSessionKey, type AudioSessionConfiguration } from "../../platform/audio_session/index";
+import { crashReporter } from "../../platform/crash_reporting/index";
 import { service } from "../../platform/services";
 
 export const speechAudioSessionConfiguration: AudioSessionConfiguration = {
@@ -23,8 +24,16 @@ export function AudioSessionMixin<TBase extends Constructor>(Base: TBase) {
   abstract class WithAudioSession extends Base {
     deviceChangesSubscription: Subscription | undefined;
 
+    /**
+     * A session the platform will not configure still records and plays with its defaults,
+     * so the failure is only reported: the screen that prepares the recorder starts anyway.
+     */
     async initAudioSession(): Promise<void> {
-      await service(audioSessionKey).configure(speechAudioSessionConfiguration);
+      try {
+        await service(audioSessionKey).configure(speechAudioSessionConfiguration);
+      } catch (error) {
+        crashReporter().recordError(error, "audio session configuration");
+      }
     }
 
     listenSessionChanges(callback: () => void): void {

@@ -1,8 +1,9 @@
-// Who the voice service speaks for: the user's identifier and the chosen demo voice.
+// Who the voice service speaks for: the user's identifier and the chosen demo voice. One
+// object is shared by the home screen and its debug panel, which changes it in place.
 
 export class UserModel {
   constructor(
-    readonly userId: string,
-    readonly demo: number,
+    public userId: string,
+    public demo: number,
   ) {}
 }

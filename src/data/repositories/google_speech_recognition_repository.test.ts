@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAudioSession } from "../../platform/audio_session/memory";
 import { audioSessionKey } from "../../platform/audio_session/index";
+import { ConsoleCrashReporter, setCrashReporter } from "../../platform/crash_reporting/index";
 import { MemoryFileStore } from "../../platform/file_store/memory";
 import { fileStoreKey } from "../../platform/keys";
 import { provide, resetServices } from "../../platform/services";
@@ -105,6 +106,21 @@ describe("preparing the recorder", () => {
     session.activationFailure = undefined;
     await repository.checkAudioSessionActivity();
     expect(session.activations).toBe(1);
+  });
+
+  it("a session that cannot be configured is reported and leaves the recorder ready", async () => {
+    const reporter = new ConsoleCrashReporter(() => {});
+    const previous = setCrashReporter(reporter);
+    try {
+      session.configurationFailure = new Error("category refused");
+      const repository = await readyRepository();
+      expect(reporter.reports.map((report) => (report.error as Error).message)).toEqual(["category refused"]);
+      expect(session.listeners).toBe(1);
+      await listen(repository);
+      expect(recorder.state).toBe("recording");
+    } finally {
+      setCrashReporter(previous);
+    }
   });
 
   it("reports a failing recorder stop as a plain exception with the error's text", async () => {

@@ -33,6 +33,11 @@ export class TextHiveRepository extends HiveRepository<TranslationItem> {
     return (await this.box()).values.some((stored) => sameFields(stored, item));
   }
 
+  /** Every stored translation equal to the item in languages and texts, in store order. */
+  async itemsByFields(item: TranslationItem): Promise<TranslationItem[]> {
+    return (await this.box()).values.filter((stored) => sameFields(stored, item));
+  }
+
   /** Deletes every translation equal to the item in languages and texts; gives their ids in store order. */
   async removeItemsByFields(item: TranslationItem): Promise<string[]> {
     const box = await this.box();

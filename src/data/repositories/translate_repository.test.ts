@@ -131,14 +131,14 @@ describe("choosing the translation services", () => {
 describe("the wire format of each service, after the relay", () => {
   const c = fakeTranslationCredentials;
 
-  it("Google: a form of q, key, source, target and format, the key in place", async () => {
+  it("Google: a form of q, source, target and format, the key in the X-Goog-Api-Key header", async () => {
     configure({ english: ["google"] });
     await repository.translate("Hello & good night", english, spanish);
     const [request] = services.fakes.google.requests;
     expect(request!.path).toBe("/language/translate/v2");
+    expect(request!.headers["x-goog-api-key"]).toBe(c.googleApiKey);
     expect(request!.form()).toEqual([
       ["q", "Hello & good night"],
-      ["key", c.googleApiKey],
       ["source", "en"],
       ["target", "es"],
       ["format", "text"],
@@ -167,6 +167,35 @@ describe("the wire format of each service, after the relay", () => {
       ["target_lang", "es"],
       ["source_lang", "en"],
     ]);
+  });
+
+  const norwegian = language("Norwegian", "no");
+  const chinese = language("Chinese", "zh");
+  const javanese = language("Javanese", "jv");
+  it.each([
+    { name: "DeepL: Norwegian into Traditional Chinese", service: "deepl", source: norwegian, target: chineseTraditional, sent: ["NB", "ZH-HANT"] },
+    { name: "DeepL: Traditional Chinese is ZH as a source", service: "deepl", source: chineseTraditional, target: norwegian, sent: ["ZH", "NB"] },
+    { name: "DeepL: Simplified Chinese as a target", service: "deepl", source: english, target: chinese, sent: ["en", "ZH-HANS"] },
+    { name: "Microsoft: Norwegian into Traditional Chinese", service: "microsoft", source: norwegian, target: chineseTraditional, sent: ["nb", "zh-Hant"] },
+    { name: "Microsoft: Chinese into Filipino", service: "microsoft", source: chinese, target: language("Filipino", "tl"), sent: ["zh-Hans", "fil"] },
+    { name: "Google: the app's own codes", service: "google", source: norwegian, target: chineseTraditional, sent: ["no", "zh-TW"] },
+  ] as const)("the service's own language codes: $name", async ({ service, source, target, sent }) => {
+    configure({ [source.name]: [service] });
+    await expect(repository.translate("Hei", source, target)).resolves.toContain("Hei");
+    const request = services.fakes[service].requests[0]!;
+    const codes =
+      service === "microsoft"
+        ? [Object.fromEntries(request.query).from, Object.fromEntries(request.query).to]
+        : service === "deepl"
+          ? [Object.fromEntries(request.form()).source_lang, Object.fromEntries(request.form()).target_lang]
+          : [Object.fromEntries(request.form()).source, Object.fromEntries(request.form()).target];
+    expect(codes).toEqual(sent);
+  });
+
+  it("a language a service does not offer skips it without a request, as a failure would", async () => {
+    configure({ english: ["deepl", "microsoft", "google"] });
+    await expect(repository.translate("Hello", english, javanese)).resolves.toBe("[jv google] Hello");
+    expect(requestCounts()).toEqual({ google: 1 });
   });
 
   it("the web endpoint: a GET of /translate_a/single with the text and both codes", async () => {
@@ -221,13 +250,32 @@ describe("long texts", () => {
   const longText = Array.from({ length: 64 }, (_, i) => `${i}: ${paragraph.repeat(20)}`).join("\n");
   const words = (text: string) => text.replace(/\[en \w+\] /g, "").split(/\s+/).filter(Boolean);
 
-  it("a 100 KB text goes through a keyed service in one request", async () => {
-    expect(longText.length).toBeGreaterThan(100_000);
+  it("a 40 KB text goes through a keyed service in one request", async () => {
+    const text = longText.slice(0, 40_000);
     configure({ french: ["google"] });
-    const translation = await repository.translate(longText, french, english);
-    expect(translation.split("\n")).toHaveLength(64);
+    const translation = await repository.translate(text, french, english);
     expect(translation.startsWith("[en google] 0: Ceci est")).toBe(true);
     expect(services.fakes.google.requests).toHaveLength(1);
+  });
+
+  it.each([
+    { service: "google", status: 400, message: /payload size exceeds the limit/ },
+    { service: "deepl", status: 413, message: /Too Large/ },
+    { service: "microsoft", status: 400, message: /maximum request size/ },
+  ] as const)("over its limit, $service refuses with its own answer and the next service translates", async ({ service, status, message }) => {
+    expect(longText.length).toBeGreaterThan(100_000);
+    configure({ french: [service, "googleFree"] });
+    const translation = await repository.translate(longText, french, english);
+    expect(translation.split("\n")).toHaveLength(64);
+    expect(translation.startsWith("[en web] 0: Ceci est")).toBe(true);
+    const fake = services.fakes[service];
+    expect(fake.requests).toHaveLength(1);
+    // The request the relay forwarded, sent again, shows the answer the service gave it.
+    const [sent] = fake.requests;
+    const { host: _host, "content-length": _length, ...headers } = sent!.headers;
+    const replay = await fetch(`${fake.url}${sent!.path}${sent!.rawQuery ? `?${sent!.rawQuery}` : ""}`, { method: "POST", headers, body: new Uint8Array(sent!.body) });
+    expect(replay.status).toBe(status);
+    expect(await replay.text()).toMatch(message);
   });
 
   it("a 100 KB text goes through the web endpoint in several requests and comes back whole", async () => {
@@ -331,10 +379,8 @@ describe("language detection", () => {
     await expect(repository.detectLanguage("Bonjour")).resolves.toBe("en");
     const [request] = services.fakes.google.requests;
     expect(request!.path).toBe("/language/translate/v2/detect");
-    expect(request!.form()).toEqual([
-      ["q", "Bonjour"],
-      ["key", fakeTranslationCredentials.googleApiKey],
-    ]);
+    expect(request!.form()).toEqual([["q", "Bonjour"]]);
+    expect(request!.headers["x-goog-api-key"]).toBe(fakeTranslationCredentials.googleApiKey);
   });
 
   it.each([403, 400, 500])("status %i fails with the status in the message", async (status) => {

@@ -8,6 +8,7 @@ export class FakeAudioSession implements AudioSession {
   configuration: AudioSessionConfiguration | undefined;
   activations = 0;
   activationFailure: Error | undefined;
+  configurationFailure: Error | undefined;
   private readonly changes = new Subject<void>();
 
   get devicesChanged(): Observable<void> {
@@ -19,6 +20,7 @@ export class FakeAudioSession implements AudioSession {
   }
 
   async configure(configuration: AudioSessionConfiguration): Promise<void> {
+    if (this.configurationFailure) throw this.configurationFailure;
     this.configuration = configuration;
   }
 

@@ -3,7 +3,7 @@
 // that has come in fully are kept alive but not drawn. The root navigator answers the
 // system's back action by popping its current route when that route allows it.
 
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { backNavigationKey } from "../../platform/back_navigation/index";
 import { service } from "../../platform/services";
 import { fillStyle } from "../animation/animated_style_box";
@@ -29,7 +29,14 @@ export interface NavigatorProps {
 export function Navigator({ initialRoute, observers = [], onGenerateRoute, onReady }: NavigatorProps) {
   const parent = useContext(NavigatorContext);
   const [state] = useState(() => new NavigatorState(observers, parent, onGenerateRoute));
-  const areaRef = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const attachArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      state.area = element;
+      setArea(element);
+    },
+    [state],
+  );
 
   useLayoutEffect(() => {
     if (state.renderedRoutes.length === 0) state.addInitial(initialRoute());
@@ -58,13 +65,10 @@ export function Navigator({ initialRoute, observers = [], onGenerateRoute, onRea
   return (
     <NavigatorContext.Provider value={state}>
       <div
-        ref={(element) => {
-          areaRef.current = element;
-          state.area = element;
-        }}
+        ref={attachArea}
         style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", background: "#000" }}
       >
-        <MediaQueryArea areaRef={areaRef}>
+        <MediaQueryArea area={area}>
           <RouteLayers state={state} />
           <OverlayView overlay={state.overlay} />
         </MediaQueryArea>

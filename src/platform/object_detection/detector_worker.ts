@@ -1,0 +1,88 @@
+// The object detector's module worker: the CenterNet model on the WASM runtime, objects
+// only, with one tracker per detector so ids stay with their objects across frames.
+
+/// <reference lib="webworker" />
+import { Human, type Config } from "@vladmandic/human";
+import { toFramePixels, type DetectorReply, type DetectorRequest, type DetectorSettings } from "./detector_protocol";
+import { ObjectTracker } from "./object_tracker";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let human: Promise<Human> | undefined;
+const trackers = new Map<string, ObjectTracker>();
+
+function humanConfig(settings: DetectorSettings): Partial<Config> {
+  const off = { enabled: false };
+  return {
+    backend: "wasm",
+    modelBasePath: settings.modelUrl.replace(/[^/]*$/, ""),
+    wasmPath: settings.wasmUrl,
+    wasmPlatformFetch: false,
+    debug: false,
+    async: true,
+    warmup: "none",
+    cacheSensitivity: 0,
+    skipAllowed: false,
+    filter: { ...off, equalization: false, flip: false } as Config["filter"],
+    face: { ...off } as Config["face"],
+    body: { ...off } as Config["body"],
+    hand: { ...off } as Config["hand"],
+    gesture: { ...off },
+    segmentation: { ...off } as Config["segmentation"],
+    object: {
+      enabled: true,
+      modelPath: settings.modelUrl.replace(/^.*\//, ""),
+      minConfidence: settings.minConfidence,
+      iouThreshold: 0.4,
+      maxDetected: settings.maxDetected,
+      skipFrames: 0,
+      skipTime: 0,
+    },
+  };
+}
+
+async function start(settings: DetectorSettings): Promise<Human> {
+  const instance = new Human(humanConfig(settings));
+  if (settings.threads !== undefined) instance.tf.setThreadsCount?.(settings.threads);
+  await instance.load();
+  return instance;
+}
+
+function reply(message: DetectorReply): void {
+  self.postMessage(message);
+}
+
+async function detect(request: Extract<DetectorRequest, { type: "detect" | "bare" }>): Promise<void> {
+  const { bitmap } = request;
+  try {
+    if (!human) throw new Error("The object detector was not opened.");
+    const instance = await human;
+    const result = await instance.detect(bitmap);
+    if (request.type === "bare") return reply({ type: "detected", request: request.request, objects: [] });
+    const tracker = trackers.get(request.detector);
+    if (!tracker) throw new Error("The object detector was closed.");
+    const detections = result.object.map((object) => ({ label: object.label, score: object.score, box: toFramePixels(object.box, bitmap, request.frame) }));
+    reply({ type: "detected", request: request.request, objects: tracker.update(detections) });
+  } catch (error) {
+    reply({ type: "failed", request: request.request, message: error instanceof Error ? error.message : String(error) });
+  } finally {
+    bitmap.close();
+  }
+}
+
+self.onmessage = (event: MessageEvent<DetectorRequest>) => {
+  const message = event.data;
+  switch (message.type) {
+    case "open":
+      trackers.set(message.detector, new ObjectTracker());
+      human ??= start(message.settings);
+      // A model that failed to load is tried again by the next detector.
+      human.catch(() => (human = undefined));
+      break;
+    case "close":
+      trackers.delete(message.detector);
+      break;
+    default:
+      void detect(message);
+  }
+};
