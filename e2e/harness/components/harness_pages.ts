@@ -2,6 +2,7 @@
 
 import type { ComponentType } from "react";
 import { FramePage } from "./frame_page";
+import { ActionsRowPage } from "./actions_row_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
 import { WidgetsPage } from "./widgets_page";
@@ -11,4 +12,5 @@ export const harnessPages: Record<string, ComponentType> = {
   sheet: SheetPage,
   widgets: WidgetsPage,
   textActions: TextActionsPage,
+  actionsRow: ActionsRowPage,
 };
