@@ -63,6 +63,8 @@ import { BrowserShareSheet } from "./share/web";
 import { LazyRecordStore } from "./record_store/lazy_record_store";
 import { lazyObservable } from "./lazy_observable";
 import { lazyPort, loadOnce } from "./lazy_port";
+import { createAudioWaveformPlayer } from "./waveform_player/web";
+import { waveformPlayerFactoryKey } from "./waveform_player/index";
 import { cameraPlatformKey } from "./camera/index";
 import { BrowserCameraPlatform } from "./camera/web";
 import { imagePickerKey } from "./image_picker/index";
@@ -124,6 +126,7 @@ export function installWebPlatform(): void {
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, new LazyRecordStore(() => import("./record_store/web").then((m) => m.createWebRecordStore())));
+  provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
   provide(cameraPlatformKey, new BrowserCameraPlatform());
   provide(imagePickerKey, new FileInputImagePicker());
   const detectors = loadOnce(() => import("./object_detection/web").then((m) => m.createWorkerObjectDetectorFactory()));
