@@ -66,6 +66,8 @@ import { BrowserClipboard } from "./clipboard/web";
 import { shareSheetKey } from "./share/index";
 import { BrowserShareSheet } from "./share/web";
 import { createWebRecordStore } from "./record_store/web";
+import { createAudioWaveformPlayer } from "./waveform_player/web";
+import { waveformPlayerFactoryKey } from "./waveform_player/index";
 import { cameraPlatformKey } from "./camera/index";
 import { BrowserCameraPlatform } from "./camera/web";
 import { imagePickerKey } from "./image_picker/index";
@@ -111,6 +113,7 @@ export function installWebPlatform(): void {
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
   provide(recordStoreKey, createWebRecordStore());
+  provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
   provide(cameraPlatformKey, new BrowserCameraPlatform());
   provide(imagePickerKey, new FileInputImagePicker());
   provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
