@@ -5,6 +5,7 @@ import { FramePage } from "./frame_page";
 import { KeyboardPage } from "./keyboard_page";
 import { SettingsPage } from "./settings_page";
 import { ActionsRowPage } from "./actions_row_page";
+import { LanguagePickerPage } from "./language_picker_page";
 import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
@@ -19,6 +20,7 @@ export const harnessPages: Record<string, ComponentType> = {
   widgets: WidgetsPage,
   textActions: TextActionsPage,
   actionsRow: ActionsRowPage,
+  languagePicker: LanguagePickerPage,
   pronounce: PronouncePage,
   verbs: VerbsPage,
 };
