@@ -33,7 +33,7 @@ const placeholder = () => import("./placeholder_tool_body").then((module) => mod
 export const toolSheets = {
   voiceScreen: placeholder,
   assistantScreen: placeholder,
-  textTranslateScreen: placeholder,
+  textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
   cameraScreen: placeholder,
   phrasesScreen: placeholder,
   historyScreen: placeholder,
