@@ -2,6 +2,8 @@
 
 import type { ComponentType } from "react";
 import { FramePage } from "./frame_page";
+import { KeyboardPage } from "./keyboard_page";
+import { SettingsPage } from "./settings_page";
 import { ActionsRowPage } from "./actions_row_page";
 import { LanguagePickerPage } from "./language_picker_page";
 import { PronouncePage } from "./pronounce_page";
@@ -12,6 +14,8 @@ import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
   frame: FramePage,
+  keyboard: KeyboardPage,
+  settings: SettingsPage,
   sheet: SheetPage,
   widgets: WidgetsPage,
   textActions: TextActionsPage,
