@@ -31,7 +31,7 @@ export function appAssetsPlugin(root: string): Plugin {
       // The page's icons come from public/, outside the bundle; an offline start needs them too.
       const publicDir = join(root, "public");
       const publicFiles = ["manifest.webmanifest", ...(existsSync(join(publicDir, "icons")) ? readdirSync(join(publicDir, "icons")).map((f) => `icons/${f}`) : [])];
-      const files = Object.keys(bundle).filter((f) => !f.endsWith(".map"));
+      const files = Object.keys(bundle).filter((f) => !f.endsWith(".map") && !isFontOnUse(f));
       const shell = ["/", ...publicFiles.map((f) => `/${f}`), ...files.map((f) => `/${f}`)];
       // The version follows the content: a rebuild without changes keeps installed clients' caches.
       const hash = createHash("sha256");
@@ -53,6 +53,15 @@ export function appAssetsPlugin(root: string): Plugin {
       this.info?.(`copied ${copied} asset files into ${relative(root, join(resolve(root, outDir), "assets"))}`);
     },
   };
+}
+
+/**
+ * The faces of other scripts (and the older woff copies) stay out of the shell: a page
+ * fetches only the subsets its texts need, and the worker keeps each once it was used.
+ */
+function isFontOnUse(file: string): boolean {
+  if (!/\.woff2?$/.test(file)) return false;
+  return file.endsWith(".woff") || !/\/(poppins|arimo)-latin-/.test(`/${file.split("/").pop()}`);
 }
 
 function serviceWorkerSource(shell: string[], version: string): string {
@@ -84,7 +93,20 @@ self.addEventListener("fetch", (event) => {
     return;
   }
   if (url.pathname.startsWith("/static/") || shell.includes(url.pathname)) {
-    event.respondWith(caches.match(request).then((hit) => hit || fetch(request)));
+    event.respondWith(
+      caches.match(request).then(
+        (hit) =>
+          hit ||
+          fetch(request).then((response) => {
+            // A hashed file outside the shell (a font of another script) is kept once used.
+            if (response.status === 200 && url.pathname.startsWith("/static/")) {
+              const copy = response.clone();
+              caches.open(ASSETS).then((cache) => cache.put(request, copy)).catch(() => undefined);
+            }
+            return response;
+          }),
+      ),
+    );
     return;
   }
   if (url.pathname.startsWith("/assets/")) {
