@@ -1,12 +1,14 @@
 // The harness pages by name.
 
 import type { ComponentType } from "react";
+import { CameraPage } from "./camera_page";
 import { FramePage } from "./frame_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
+  camera: CameraPage,
   frame: FramePage,
   sheet: SheetPage,
   widgets: WidgetsPage,

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from "react";
 import { Language } from "../../../src/languages_sqlite/language";
 import { Translator } from "../../../src/models/translator";
 import { AnaliticWidgetBloc } from "../../../src/screens/segment/analitic_widget_bloc";
-import { AddTrackEvent, type AnaliticWidgetEvent } from "../../../src/screens/segment/analitic_widget_events";
+import { AddTrackEvent, EndTimeEvent, StartTimeEvent, type AnaliticWidgetEvent } from "../../../src/screens/segment/analitic_widget_events";
 import { BlocValueProvider } from "../../../src/shared/bloc/bloc_react";
 import { NotifierProvider } from "../../../src/shared/notifier_react";
 import { harnessLog } from "./harness_log";
@@ -16,6 +16,8 @@ const language = (id: number, code: string, name: string, translateCode: string)
 const analytics = {
   add(event: AnaliticWidgetEvent) {
     if (event instanceof AddTrackEvent) harnessLog.add(`track ${event.screen} ${event.eventName}`);
+    else if (event instanceof StartTimeEvent) harnessLog.add(`start time ${event.eventName}`);
+    else if (event instanceof EndTimeEvent) harnessLog.add(`end time ${event.eventName}`);
   },
 } as unknown as AnaliticWidgetBloc;
 
