@@ -84,3 +84,32 @@ test("a refused clipboard read gives nothing and counts as not pasteable", async
   await expect(log(page)).toContainText("read null");
   await expect(status(page)).toHaveText("notPasteable");
 });
+
+test.describe("the voice action row", () => {
+  const icons = (page: Page) => page.getByRole("toolbar").getByRole("button");
+
+  test("the heart marks the turn and survives a reload; a second tap takes the mark away", async ({ page }) => {
+    await openHarnessPage(page, "actionsRow");
+    await expect(icons(page)).toHaveCount(3);
+    await page.getByRole("button", { name: "Add to favourites" }).click();
+    await expect(page.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+    await expect(log(page)).toContainText("track voiceScreen Heart");
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+    await page.getByRole("button", { name: "Remove from favourites" }).click();
+    await expect(page.getByRole("button", { name: "Add to favourites" })).toBeVisible();
+  });
+
+  test("copy shows the notice before the copy runs; share and, in debug mode, info and audio share reach their callbacks", async ({ page }) => {
+    await openHarnessPage(page, "actionsRow&debug");
+    await expect(icons(page)).toHaveCount(5);
+    await page.getByRole("button", { name: "Copy" }).click();
+    await expect(page.getByText("Copied")).toBeVisible();
+    await expect(log(page)).toContainText("copy");
+    // Half a second, then the page's own closing transition.
+    await page.clock.runFor(1_000);
+    await expect(page.getByText("Copied")).toHaveCount(0);
+    for (const name of ["Share", "Information", "Share audio"]) await page.getByRole("button", { name, exact: true }).click();
+    await expect(log(page)).toContainText(/track voiceScreen Copy.*copy.*track voiceScreen Share.*share.*info.*debug share/);
+  });
+});

@@ -8,10 +8,11 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { join, sep } from "node:path";
 import { contentSecurityContributors, routeRegistrars } from "./app_hooks";
+import { registerHostCheck, trustProxyOption } from "./host_check";
 import { registerRelays, type RelayDefinition } from "./relay";
 import { relayDefinitions } from "./relays/index";
 import { securityHeaders, type ContentSecurityExtras } from "./security";
-import { Settings } from "./settings";
+import { CONNECTION_TIMEOUT_MS, REQUEST_TIMEOUT_MS, SERVE_SOURCE_MAPS, SHUTDOWN_TIMEOUT_MS, Settings } from "./settings";
 import { registerSpeechRoute } from "./speech_route";
 
 export interface AppOptions {
@@ -26,7 +27,18 @@ export { contentSecurityContributors, routeRegistrars, type RouteRegistrar } fro
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? Settings.fromEnvironment();
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false, bodyLimit: 1024 * 1024 });
+  const requestTimeout = settings.number(REQUEST_TIMEOUT_MS);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: trustProxyOption(settings),
+    bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly holds a connection: the whole request has a
+    // deadline, checked often enough that it holds.
+    requestTimeout,
+    connectionTimeout: settings.number(CONNECTION_TIMEOUT_MS),
+    http: { headersTimeout: Math.min(requestTimeout, 30_000), connectionsCheckingInterval: Math.max(50, Math.min(2_000, requestTimeout / 4)) },
+  });
+  registerHostCheck(app, settings);
 
   const extras: Required<ContentSecurityExtras> = { connect: [], script: [], img: [], frame: [] };
   for (const contribute of contentSecurityContributors) {
@@ -40,7 +52,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
 
   await app.register(fastifyRateLimit, { global: false });
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  // Speech streams get part of the shutdown deadline to deliver their last results.
+  let drainSpeech: (deadlineMs: number) => Promise<void> = async () => undefined;
+  const shutdownMs = settings.number(SHUTDOWN_TIMEOUT_MS);
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 64 * 1024 },
+    preClose: async () => {
+      await drainSpeech(shutdownMs / 2);
+      for (const client of app.websocketServer.clients) client.close(1001, "server shutting down");
+      app.websocketServer.close();
+    },
+  });
 
   app.get("/config.json", async (_request, reply) => {
     reply.header("cache-control", "no-cache");
@@ -49,13 +71,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.get("/healthz", async () => ({ ok: true }));
 
   registerRelays(app, options.relays ?? relayDefinitions, settings);
-  registerSpeechRoute(app, settings);
+  drainSpeech = registerSpeechRoute(app, settings);
   for (const register of routeRegistrars) await register(app, settings);
 
   const distDir = options.distDir;
   if (distDir && existsSync(join(distDir, "index.html"))) {
+    const sourceMaps = settings.get(SERVE_SOURCE_MAPS) === "true";
     await app.register(fastifyStatic, {
       root: distDir,
+      allowedPath: (path) => sourceMaps || !path.endsWith(".map"),
       wildcard: true,
       index: ["index.html"],
       setHeaders(res, path) {

@@ -3,7 +3,8 @@
 // credential where the service expects it. Everything else is refused.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { RELAY_RATE_LIMIT, RELAY_TIMEOUT_MS, type SettingDefinition, type Settings } from "./settings";
+import { publicOrigins } from "./host_check";
+import { RELAY_MAX_ANSWER_BYTES, RELAY_RATE_LIMIT, RELAY_TIMEOUT_MS, type SettingDefinition, type Settings } from "./settings";
 
 export interface RelayRequest {
   readonly method: string;
@@ -33,6 +34,12 @@ export interface RelayDefinition {
   readonly forwardHeaders?: readonly string[];
   readonly bodyLimit?: number;
   readonly timeout?: SettingDefinition;
+  /** The most decoded bytes of one answer (RELAY_MAX_ANSWER_BYTES when unset). */
+  readonly answerLimit?: SettingDefinition;
+  /** The media types a request body may have; a body of another type is refused with 415. */
+  readonly requestTypes?: readonly string[];
+  /** Whether the service answers HTML pages the client reads; elsewhere an HTML answer is a failure. */
+  readonly htmlAnswers?: boolean;
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -50,6 +57,8 @@ export function routeAllowed(definition: RelayDefinition, method: string, path: 
  * route's pattern and yet reach another path of the service.
  */
 function keptAsIs(path: string): boolean {
+  // An encoded separator or dot inside a segment is one the upstream may decode into a path step.
+  if (/%(2f|5c|2e)/i.test(path)) return false;
   try {
     return new URL(`http://relay.invalid${path}`).pathname === path;
   } catch {
@@ -65,17 +74,19 @@ export function originAllowed(request: FastifyRequest, allowed: readonly string[
     const site = request.headers["sec-fetch-site"];
     return site === undefined || site === "same-origin" || site === "none";
   }
-  const own = `${request.protocol}://${request.headers.host ?? ""}`;
+  // Behind a proxy trusted through TRUST_PROXY, protocol and host are the forwarded ones.
+  const own = `${request.protocol}://${request.host}`;
   return origin === own || allowed.includes(origin);
 }
 
-/** The extra origins the settings allow, besides the server's own. */
+/** The origins the settings allow besides the server's own: the public origins and the extra ones. */
 export function allowedOrigins(settings: Settings): string[] {
-  return settings
+  const extra = settings
     .get("ALLOWED_ORIGINS")
     .split(",")
     .map((o) => o.trim())
     .filter(Boolean);
+  return [...publicOrigins(settings), ...extra];
 }
 
 export function registerRelays(app: FastifyInstance, definitions: readonly RelayDefinition[], settings: Settings): void {
@@ -125,12 +136,17 @@ async function relay(
     headers,
     body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
   };
+  if (outgoing.body.length > 0 || request.headers["content-type"] !== undefined) {
+    const media = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+    if (definition.requestTypes && !definition.requestTypes.includes(media)) return reply.code(415).send({ error: "unsupported body type" });
+  }
   if (definition.credential) outgoing = definition.credential(outgoing, settings);
 
   const url = base.replace(/\/+$/, "") + outgoing.path + (outgoing.query ? `?${outgoing.query}` : "");
   const timeout = settings.number(definition.timeout ?? RELAY_TIMEOUT_MS);
+  const limit = settings.number(definition.answerLimit ?? RELAY_MAX_ANSWER_BYTES);
   let upstream: Response;
-  let body: Buffer;
+  let body: Buffer | undefined;
   try {
     upstream = await fetch(url, {
       method: outgoing.method,
@@ -140,16 +156,91 @@ async function relay(
       redirect: "manual",
     });
     // The time-out also covers the answer's body, which can stall or break after its headers.
-    body = Buffer.from(await upstream.arrayBuffer());
+    body = await readAtMost(upstream, limit);
   } catch (error) {
     const timedOut = error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError");
     request.log.warn({ relay: definition.name, timedOut }, "upstream request failed");
     return reply.code(timedOut ? 504 : 502).send({ error: timedOut ? "upstream timed out" : "upstream unreachable" });
   }
+  if (body === undefined) {
+    request.log.warn({ relay: definition.name, limit }, "upstream answer past its cap");
+    return reply.code(502).send({ error: "upstream answer too large" });
+  }
+  if (upstream.status < 200 || upstream.status > 599) {
+    request.log.warn({ relay: definition.name, status: upstream.status }, "upstream answered an invalid status");
+    return reply.code(502).send({ error: "upstream answered an invalid status" });
+  }
+  const secrets = redactionNeedles(settings.secretValues());
   const type = upstream.headers.get("content-type");
-  if (type) reply.header("content-type", type);
+  if (type && !definition.htmlAnswers && /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type)) {
+    request.log.warn({ relay: definition.name, status: upstream.status }, "upstream answered a page");
+    return reply.code(502).send({ error: "upstream answered a page" });
+  }
+  if (type) reply.header("content-type", redactText(type, secrets));
   reply.header("cache-control", "no-store");
-  return reply.code(upstream.status).send(body);
+  // An answer of another site never runs as the app, whatever its type says.
+  reply.header("content-security-policy", "sandbox");
+  reply.header("x-content-type-options", "nosniff");
+  return reply.code(upstream.status).send(redact(body, secrets));
+}
+
+/** The decoded answer, or undefined once it passes `limit` bytes (the rest is not read). */
+async function readAtMost(response: Response, limit: number): Promise<Buffer | undefined> {
+  if (!response.body) return Buffer.alloc(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks, size);
+    size += value.byteLength;
+    if (size > limit) {
+      chunks.length = 0;
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+}
+
+/** Shorter values are too common to be told apart from other text. */
+const MIN_REDACTED_LENGTH = 4;
+const REDACTED = "[redacted]";
+
+/** Each secret as an upstream may quote it: raw, percent-encoded, form-encoded, JSON-escaped. */
+export function redactionNeedles(secrets: readonly string[]): Buffer[] {
+  const forms = new Set<string>();
+  for (const secret of secrets) {
+    if (secret.length < MIN_REDACTED_LENGTH) continue;
+    forms.add(secret);
+    forms.add(encodeURIComponent(secret));
+    forms.add(new URLSearchParams({ s: secret }).toString().slice(2));
+    forms.add(JSON.stringify(secret).slice(1, -1));
+  }
+  // Longer forms first, so that a form holding another is replaced whole.
+  return [...forms].sort((a, b) => b.length - a.length).map((form) => Buffer.from(form, "utf8"));
+}
+
+export function redact(body: Buffer, needles: readonly Buffer[]): Buffer {
+  let out = body;
+  for (const needle of needles) {
+    let at = out.indexOf(needle);
+    if (at < 0) continue;
+    const parts: Buffer[] = [];
+    let from = 0;
+    while (at >= 0) {
+      parts.push(out.subarray(from, at), Buffer.from(REDACTED));
+      from = at + needle.length;
+      at = out.indexOf(needle, from);
+    }
+    parts.push(out.subarray(from));
+    out = Buffer.concat(parts);
+  }
+  return out;
+}
+
+function redactText(text: string, needles: readonly Buffer[]): string {
+  return redact(Buffer.from(text, "utf8"), needles).toString("utf8");
 }
 
 // Helpers that put a credential where a service expects it.

@@ -25,6 +25,11 @@ export function settingDefinitions(): SettingDefinition[] {
 
 export const PORT = defineSetting({ name: "PORT", description: "Port of the app server.", defaultValue: "8080" });
 export const HOST = defineSetting({ name: "HOST", description: "Address the app server listens on.", defaultValue: "0.0.0.0" });
+export const DIST_DIR = defineSetting({
+  name: "DIST_DIR",
+  description: "Folder of the built app, written by npm run build and served by npm start.",
+  defaultValue: "dist",
+});
 export const ALLOWED_ORIGINS = defineSetting({
   name: "ALLOWED_ORIGINS",
   description: "Extra origins allowed to call the relays, comma separated; the server's own origin is always allowed.",
@@ -39,6 +44,32 @@ export const RELAY_RATE_LIMIT = defineSetting({
   name: "RELAY_RATE_LIMIT",
   description: "Relayed requests accepted per minute and client.",
   defaultValue: "300",
+});
+
+export const RELAY_MAX_ANSWER_BYTES = defineSetting({
+  name: "RELAY_MAX_ANSWER_BYTES",
+  description: "Most bytes of one relayed answer once decoded; a longer answer is refused with 502.",
+  defaultValue: String(8 * 1024 * 1024),
+});
+export const REQUEST_TIMEOUT_MS = defineSetting({
+  name: "REQUEST_TIMEOUT_MS",
+  description: "Time a client has to send a whole request (headers and body), in milliseconds.",
+  defaultValue: "60000",
+});
+export const CONNECTION_TIMEOUT_MS = defineSetting({
+  name: "CONNECTION_TIMEOUT_MS",
+  description: "Time a connection may stay silent before it is closed, in milliseconds.",
+  defaultValue: "90000",
+});
+export const SHUTDOWN_TIMEOUT_MS = defineSetting({
+  name: "SHUTDOWN_TIMEOUT_MS",
+  description: "Time open requests and speech streams get to finish at shutdown before their connections are closed, in milliseconds.",
+  defaultValue: "10000",
+});
+export const SERVE_SOURCE_MAPS = defineSetting({
+  name: "SERVE_SOURCE_MAPS",
+  description: "\"true\" to serve the build's source maps (for debugging); they are not served otherwise.",
+  defaultValue: "false",
 });
 
 export class Settings {

@@ -1,6 +1,9 @@
 import { status } from "@grpc/grpc-js";
 import type { FastifyInstance } from "fastify";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { GoogleSpeechRecognitionRepository } from "../src/data/repositories/google_speech_recognition_repository";
@@ -187,6 +190,46 @@ describe("the speech bridge", () => {
     const closed = await client.closed;
     expect(closed.code).toBe(1011);
     expect(client.messages).toEqual([{ type: "error", message: "speech recognition is not configured" }]);
+  });
+
+  it.each([
+    ["a credentials file that is missing", () => "/srv/secret-place/speech-account.json"],
+    [
+      "a credentials file that is broken",
+      () => {
+        const path = join(mkdtempSync(join(tmpdir(), "tovik-speech-")), "account.json");
+        writeFileSync(path, '{"private_key": "-----BEGIN PRIVATE KEY-----\\nMIIEvQ-not-a-key');
+        return path;
+      },
+    ],
+  ])("tells the client nothing of %s", async (_case, file) => {
+    const path = file();
+    const origin = await startServer({ SPEECH_CREDENTIALS_FILE: path, ASSISTANT_SPEECH_CREDENTIALS_FILE: "" });
+    const client = connect(origin);
+    await client.opened;
+    client.socket.send(JSON.stringify({ languageCode: "en-GB" }));
+    expect((await client.closed).code).toBe(1011);
+    expect(client.messages).toEqual([{ type: "error", message: "speech recognition is not available" }]);
+  });
+
+  it("at shutdown half-closes the recognition, passes on its last results and closes with 1001", async () => {
+    const origin = await startServer();
+    const before = fake.recognitions.length;
+    const client = connect(origin);
+    await client.opened;
+    client.socket.send(JSON.stringify({ languageCode: "en-GB" }));
+    client.socket.send(new Uint8Array(3_200));
+    await fake.waitUntil(() => fake.recognitions.length > before && fake.latest.audioBytes === 3_200);
+    const recognition = fake.latest;
+    // The service answers what it heard once the audio has ended.
+    recognition.call.prependListener("end", () => recognition.call.write(recognitionResult("last words", { isFinal: true })));
+    await servers.at(-1)!.close();
+    expect(await client.closed).toEqual({ code: 1001, reason: "server shutting down" });
+    expect(recognition.halfClosed).toBe(true);
+    expect(client.messages).toContainEqual({
+      type: "response",
+      results: [{ isFinal: true, stability: 0, alternatives: [{ transcript: "last words", confidence: expect.closeTo(0.9, 5) }] }],
+    });
   });
 
   it("never sends the token without TLS off this machine", async () => {

@@ -3,7 +3,7 @@
 // is calling, which has its own service account); the server adds the fixed recognition
 // settings and the credentials and streams to Speech-to-Text over gRPC.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import { allowedOrigins, originAllowed } from "./relay";
 import { defineSetting, type Settings } from "./settings";
@@ -42,6 +42,13 @@ export const SPEECH_STREAMS_PER_CLIENT = defineSetting({
 });
 
 const BYTES_PER_SECOND = 16_000 * 2;
+/** What a client learns of a credentials file that is missing or broken (the detail is logged). */
+const NOT_AVAILABLE = "speech recognition is not available";
+
+interface OpenStream {
+  /** Ends the audio, waits at most `deadlineMs` for the last results, then closes with 1001. */
+  drain(deadlineMs: number): Promise<void>;
+}
 
 /** The JSON a client receives for one recognition response. */
 export function clientMessage(response: StreamingRecognizeResponse): Record<string, unknown> {
@@ -63,6 +70,7 @@ class SpeechBridge {
   private connection: GrpcSpeechUpstream | undefined;
   private readonly signers = new Map<string, Promise<ServiceAccountSigner>>();
   private readonly openStreams = new Map<string, number>();
+  private readonly streams = new Set<OpenStream>();
   private readonly maxSeconds: number;
   private readonly perClient: number;
 
@@ -73,6 +81,11 @@ class SpeechBridge {
 
   close(): void {
     this.connection?.close();
+  }
+
+  /** At shutdown: every stream half-closes its recognition and gets its last results out. */
+  async drain(deadlineMs: number): Promise<void> {
+    await Promise.all([...this.streams].map((stream) => stream.drain(deadlineMs)));
   }
 
   /** The channel to the service, opened with the first stream. */
@@ -93,7 +106,7 @@ class SpeechBridge {
     return signer;
   }
 
-  accept(socket: WebSocket, client: string): void {
+  accept(socket: WebSocket, client: string, log: FastifyBaseLogger): void {
     const send = (message: Record<string, unknown>) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
@@ -119,7 +132,10 @@ class SpeechBridge {
     let failed = false;
     let finished = false;
     let audioBytes = 0;
+    let shuttingDown = false;
     const maxBytes = this.maxSeconds * BYTES_PER_SECOND;
+    let recognitionOver: () => void = () => undefined;
+    const recognitionEnded = new Promise<void>((resolve) => (recognitionOver = resolve));
 
     const endAudio = (reason: string) => {
       if (!forwarding) return;
@@ -136,9 +152,25 @@ class SpeechBridge {
       if (!call || failed) socket.close(1008, "The speech stream reached its length limit");
     }, this.maxSeconds * 1000);
 
+    const stream: OpenStream = {
+      drain: async (deadlineMs) => {
+        shuttingDown = true;
+        if (call && !failed && forwarding) {
+          endAudio("The server is shutting down");
+          let timer: NodeJS.Timeout | undefined;
+          await Promise.race([recognitionEnded, new Promise((resolve) => (timer = setTimeout(resolve, deadlineMs)))]);
+          clearTimeout(timer);
+        }
+        if (socket.readyState === socket.OPEN) socket.close(1001, "server shutting down");
+      },
+    };
+    this.streams.add(stream);
+
     const cleanUp = () => {
       if (finished) return;
       finished = true;
+      this.streams.delete(stream);
+      recognitionOver();
       clearTimeout(lengthLimit);
       const count = (this.openStreams.get(client) ?? 1) - 1;
       if (count > 0) this.openStreams.set(client, count);
@@ -149,7 +181,14 @@ class SpeechBridge {
     const start = async (languageCode: string, assistant: boolean) => {
       const signer = this.signer(assistant);
       if (!signer) throw new Error("speech recognition is not configured");
-      const authorization = await (await signer).authorization();
+      let authorization: string;
+      try {
+        authorization = await (await signer).authorization();
+      } catch (error) {
+        // The file's path or content must not reach the page.
+        log.error({ err: error }, "speech credentials unusable");
+        throw new Error(NOT_AVAILABLE, { cause: error });
+      }
       if (finished) return;
       const deadline = new Date(Date.now() + (this.maxSeconds + 30) * 1000);
       const opened = this.upstream().open(authorization, deadline);
@@ -160,10 +199,15 @@ class SpeechBridge {
         // The recording goes on without recognition; the client decides when it ends.
         forwarding = false;
         failed = true;
+        recognitionOver();
         send({ type: "error", message: error.details || error.message });
       });
       opened.on("end", () => {
-        if (!finished && !failed && socket.readyState === socket.OPEN) socket.close(1000, "recognition ended");
+        recognitionOver();
+        if (!finished && !failed && socket.readyState === socket.OPEN) {
+          if (shuttingDown) socket.close(1001, "server shutting down");
+          else socket.close(1000, "recognition ended");
+        }
       });
       opened.write({ streamingConfig: recognitionConfig(languageCode) });
       const held = pending ?? [];
@@ -213,7 +257,8 @@ function parseStart(text: string): { languageCode: string; assistant: boolean } 
   return { languageCode, assistant: assistant === true };
 }
 
-export function registerSpeechRoute(app: FastifyInstance, settings: Settings): void {
+/** Registers /speech; returns what drains its streams at shutdown. */
+export function registerSpeechRoute(app: FastifyInstance, settings: Settings): (deadlineMs: number) => Promise<void> {
   const bridge = new SpeechBridge(settings);
   const origins = allowedOrigins(settings);
   app.addHook("onClose", async () => bridge.close());
@@ -225,6 +270,7 @@ export function registerSpeechRoute(app: FastifyInstance, settings: Settings): v
         if (!originAllowed(request, origins)) await reply.code(403).send({ error: "origin not allowed" });
       },
     },
-    (socket, request) => bridge.accept(socket, request.ip),
+    (socket, request) => bridge.accept(socket, request.ip, request.log),
   );
+  return (deadlineMs) => bridge.drain(deadlineMs);
 }

@@ -33,4 +33,5 @@ export const authServiceRelay: RelayDefinition = {
   routes: [{ method: "POST", path: "/auth" }],
   credential: withPassword,
   bodyLimit: 4 * 1024,
+  requestTypes: ["application/json"],
 };

@@ -27,4 +27,6 @@ export const conjugatorRelay: RelayDefinition = {
   upstream: CONJUGATOR_URL,
   routes: [{ method: "GET", path: conjugationPath }],
   credential: withKeySegment,
+  // Its conjugation tables are HTML pages the client parses (served sandboxed).
+  htmlAnswers: true,
 };

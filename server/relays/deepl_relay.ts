@@ -31,5 +31,6 @@ export const deeplRelay: RelayDefinition = {
   upstream: DEEPL_URL,
   upstreamFor: deeplUpstream,
   routes: [{ method: "POST", path: "/v2/translate" }],
+  requestTypes: ["application/x-www-form-urlencoded"],
   credential: withHeader("Authorization", DEEPL_AUTH_KEY, (key) => `DeepL-Auth-Key ${key}`),
 };

@@ -38,4 +38,5 @@ export const facebookAppEventsRelay: RelayDefinition = {
   routes: [{ method: "POST", path: "/activities" }],
   credential: (request, settings) => withFormField("access_token", FACEBOOK_APP_EVENTS_TOKEN)(toActivities(request, settings), settings),
   bodyLimit: 64 * 1024,
+  requestTypes: ["application/x-www-form-urlencoded"],
 };

@@ -33,4 +33,6 @@ export const googleTranslateRelay: RelayDefinition = {
     { method: "POST", path: "/language/translate/v2/detect" },
   ],
   credential: (request, settings) => withApiKey(withoutFormKey(request), settings),
+  // The page posts forms; Google's own clients post JSON.
+  requestTypes: ["application/x-www-form-urlencoded", "application/json"],
 };

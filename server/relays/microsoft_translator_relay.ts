@@ -28,6 +28,7 @@ export const microsoftTranslatorRelay: RelayDefinition = {
   name: "microsoft-translator",
   upstream: MICROSOFT_TRANSLATOR_URL,
   routes: [{ method: "POST", path: "/translate" }],
+  requestTypes: ["application/json"],
   credential: (request, settings) => {
     const keyed = withKey(request, settings);
     return settings.get(MICROSOFT_TRANSLATOR_REGION) ? withRegion(keyed, settings) : keyed;

@@ -15,4 +15,5 @@ export const naturalLanguageRelay: RelayDefinition = {
   upstream: NATURAL_LANGUAGE_URL,
   routes: [{ method: "POST", path: "/v1/documents:annotateText" }],
   forwardHeaders: ["authorization"],
+  requestTypes: ["application/json"],
 };

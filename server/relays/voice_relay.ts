@@ -20,6 +20,12 @@ export const VOICE_TIMEOUT_MS = defineSetting({
   defaultValue: "60000",
 });
 
+export const VOICE_MAX_ANSWER_BYTES = defineSetting({
+  name: "VOICE_MAX_ANSWER_BYTES",
+  description: "Most bytes of one voice service answer once decoded (its speech comes as Base64 WAV).",
+  defaultValue: String(64 * 1024 * 1024),
+});
+
 const CLONE_PATH = "/voice/clone";
 
 /** Sets a field of a multipart form: in place when present, else as the first field. */
@@ -54,4 +60,6 @@ export const voiceRelay: RelayDefinition = {
   // A 30-second recording is about 1 MB as WAV.
   bodyLimit: 8 * 1024 * 1024,
   timeout: VOICE_TIMEOUT_MS,
+  answerLimit: VOICE_MAX_ANSWER_BYTES,
+  requestTypes: ["multipart/form-data"],
 };

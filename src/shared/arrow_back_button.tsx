@@ -1,5 +1,6 @@
 // The back arrow: a 48 by 48 target with the back-arrow picture in its tint (white unless
-// told otherwise) that closes the route it stands in.
+// told otherwise) that closes the route it stands in. A header that uses it as its close
+// control names it so.
 
 import { useBuildContext } from "./navigation/build_context";
 import { platformLabels } from "./navigation/platform_labels";
@@ -8,7 +9,7 @@ import { useGrw } from "./shell_bindings";
 import { SvgPicture } from "./svg_picture";
 import { targetStyle } from "./tap_target_style";
 
-export function ArrowBackButton({ color = "#FFFFFF" }: { color?: string }) {
+export function ArrowBackButton({ color = "#FFFFFF", label = platformLabels.back }: { color?: string; label?: string }) {
   const grw = useGrw();
   const context = useBuildContext();
   const close = () => {
@@ -20,8 +21,8 @@ export function ArrowBackButton({ color = "#FFFFFF" }: { color?: string }) {
     }
   };
   return (
-    <InkWellWidget onTap={close} label={platformLabels.back} style={targetStyle(48 * grw)}>
-      <SvgPicture asset="assets/images/back_arrow.svg" width={6 * grw} height={14 * grw} color={color} />
+    <InkWellWidget onTap={close} label={label} style={targetStyle(48 * grw)}>
+      <SvgPicture asset="assets/images/back_arrow.svg" width={6 * grw} height={14 * grw} color={color} directional />
     </InkWellWidget>
   );
 }

@@ -1,7 +1,10 @@
 // An on/off switch in the iOS style: a green track when on, a white knob that slides. It
-// shows the value it is given; a flip only asks its owner to change that value.
+// shows the value it is given; a flip only asks its owner to change that value. In
+// right-to-left text it is mirrored: on puts the knob at the start.
 
 import { Curves } from "./animation/curves";
+import { touchTargetClass } from "./tap_target_style";
+import { mirrorInRtlClass } from "./svg_picture";
 
 export interface CupertinoSwitchProps {
   value: boolean;
@@ -24,9 +27,9 @@ export function CupertinoSwitch({ value, onChanged, label, width = 51 }: Cuperti
       role="switch"
       aria-checked={value}
       aria-label={label}
+      className={`${touchTargetClass} ${mirrorInRtlClass}`}
       onClick={() => onChanged(!value)}
       style={{
-        position: "relative",
         flex: "none",
         width,
         height,

@@ -18,9 +18,10 @@ export interface InkWellWidgetProps {
   /** The accessible name, for a target whose child is a picture. */
   label?: string;
   style?: CSSProperties;
+  className?: string;
 }
 
-export function InkWellWidget({ children, onTap, onLongPress, radius, label, style }: InkWellWidgetProps) {
+export function InkWellWidget({ children, onTap, onLongPress, radius, label, style, className }: InkWellWidgetProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const longPressed = useRef(false);
@@ -72,6 +73,7 @@ export function InkWellWidget({ children, onTap, onLongPress, radius, label, sty
       role={interactive ? "button" : undefined}
       tabIndex={interactive ? 0 : undefined}
       aria-label={label}
+      className={className}
       onClick={interactive ? click : undefined}
       onKeyDown={interactive ? keyDown : undefined}
       onPointerDown={onLongPress ? pointerDown : undefined}

@@ -31,6 +31,20 @@ export function useReadNotifier<N extends ChangeNotifier>(type: NotifierClass<N>
   return notifier;
 }
 
+/** The notifier when one is provided above, re-rendering the view on every notify; else null. */
+export function useOptionalNotifier<N extends ChangeNotifier>(type: NotifierClass<N>): N | null {
+  const notifier = useContext(contextOf(type));
+  useNotifierVersion(notifier ?? detached);
+  return notifier;
+}
+
+/** Stands in for an absent notifier, so the hook order stays the same. */
+const detached = new (class extends Object {
+  version = 0;
+  addListener(): void {}
+  removeListener(): void {}
+})() as unknown as ChangeNotifier;
+
 /** Re-renders the caller on every notify of `notifier`; gives its version. */
 export function useNotifierVersion(notifier: ChangeNotifier): number {
   const subscribe = useCallback(

@@ -6,6 +6,7 @@ import { crashReporter } from "../platform/crash_reporting/index";
 import { InkWellWidget } from "./ink_well_widget";
 import { themeColors, tr, useLanguageModelCheck, useOfferModelDownload, type LanguageModelCheck, type SheetLanguage } from "./shell_bindings";
 import { SvgPicture } from "./svg_picture";
+import { touchTargetClass } from "./tap_target_style";
 
 /**
  * The languages whose model is missing, in the given order. A language whose code has no
@@ -31,7 +32,7 @@ export function OfflineModeIcon({ languages }: { languages: readonly SheetLangua
     }
   };
   return (
-    <InkWellWidget onTap={() => void tap()} label={tr("Download to translate offline")} style={{ display: "flex", alignItems: "center", justifyContent: "center", width: 30, height: 30 }}>
+    <InkWellWidget onTap={() => void tap()} label={tr("Download to translate offline")} className={touchTargetClass} style={{ display: "flex", alignItems: "center", justifyContent: "center", width: 30, height: 30 }}>
       <SvgPicture asset="assets/images/airplane_mode_icon.svg" width={30} height={30} color={themeColors.offlineGreen} />
     </InkWellWidget>
   );

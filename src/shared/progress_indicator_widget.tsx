@@ -4,6 +4,7 @@
 import { useEffect } from "react";
 import { useAnimationController } from "./animation/animation_hooks";
 import { AnimatedStyleBox } from "./animation/animated_style_box";
+import { platformLabels } from "./navigation/platform_labels";
 import { useGrw } from "./shell_bindings";
 
 export interface ProgressIndicatorWidgetProps {
@@ -29,6 +30,7 @@ export function ProgressIndicatorWidget({ color, backgroundColor, size, indicato
     <div style={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}>
       <div
         role="progressbar"
+        aria-label={platformLabels.loading}
         style={{ width: size * grw, height: size * grw, borderRadius: 10, background: backgroundColor, display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <div style={{ width: cube, height: cube, display: "grid", gridTemplateColumns: "1fr 1fr", transform: "rotate(45deg) scale(0.7)" }}>

@@ -3,13 +3,14 @@
 // Clearing empties the text and keeps the focus; cancelling also takes the focus away.
 
 import "./search_field.css";
-import { useCallback, type ChangeEvent, type KeyboardEvent } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from "react";
 import { Curves } from "./animation/curves";
 import type { FocusNode } from "./focus_node";
 import { platformLabels } from "./navigation/platform_labels";
 import { useNotifierVersion } from "./notifier_react";
 import { getStyle, themeColors, tr, useGrw } from "./shell_bindings";
 import { SvgPicture } from "./svg_picture";
+import { touchTargetClass } from "./tap_target_style";
 import type { TextEditingController } from "./text_editing_controller";
 
 export interface SearchFieldProps {
@@ -29,6 +30,20 @@ export function SearchField({ controller, onChanged, onCancel, onTap, focusNode,
   const grw = useGrw();
   const text = controller.text;
   const showCancel = focusNode.hasFocus || text !== "";
+  // Cancel is 60 wide unless its text needs more ("Abbrechen"): it grows to the text.
+  const cancelLabel = useRef<HTMLSpanElement>(null);
+  const [labelWidth, setLabelWidth] = useState(0);
+  useLayoutEffect(() => {
+    const label = cancelLabel.current;
+    if (!label) return;
+    const measure = () => setLabelWidth((previous) => (previous === label.offsetWidth ? previous : label.offsetWidth));
+    measure();
+    // The text's width changes again when its face has loaded.
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(label);
+    return () => observer.disconnect();
+  }, []);
 
   const onTapCancel = () => {
     focusNode.unfocus();
@@ -47,11 +62,13 @@ export function SearchField({ controller, onChanged, onCancel, onTap, focusNode,
         aria-hidden={showCancel ? undefined : true}
         style={{
           ...getStyle({ color: themeColors.primary, fontSize: 16 * grw, weight: 400 }),
-          width: showCancel ? 60 * grw : 0,
-          height: showCancel ? 28 * grw : 0,
-          marginLeft: showCancel ? 16 * grw : 0,
+          width: showCancel ? Math.max(60 * grw, Math.ceil(labelWidth)) : 0,
+          // What it draws is its text, 28 high; the box is as high as a finger needs.
+          height: showCancel ? Math.max(28 * grw, 44) : 0,
+          marginInlineStart: showCancel ? 16 * grw : 0,
           opacity: showCancel ? 1 : 0,
-          transition: `width ${cancelMotion}, height ${cancelMotion}, margin-left ${cancelMotion}, opacity ${cancelMotion}`,
+          pointerEvents: showCancel ? undefined : "none",
+          transition: `width ${cancelMotion}, height ${cancelMotion}, margin-inline-start ${cancelMotion}, opacity ${cancelMotion}`,
           padding: 0,
           border: "none",
           background: "none",
@@ -61,7 +78,9 @@ export function SearchField({ controller, onChanged, onCancel, onTap, focusNode,
           cursor: "pointer",
         }}
       >
-        {tr("Cancel")}
+        <span ref={cancelLabel} style={{ display: "inline-block" }}>
+          {tr("Cancel")}
+        </span>
       </button>
     </div>
   );
@@ -143,6 +162,7 @@ export function SearchRow({ controller, focusNode, onChanged, onCancel, onTap, f
           aria-label={platformLabels.clear}
           onPointerDown={(event) => event.preventDefault()}
           onClick={clear}
+          className={touchTargetClass}
           style={{ border: "none", background: "none", padding: 0, display: "flex", cursor: "pointer" }}
         >
           <SvgPicture asset="assets/images/clear_button.svg" width={16 * grw} height={16 * grw} />

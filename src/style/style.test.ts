@@ -8,14 +8,15 @@ import { cssColor } from "../theme/color";
 import { CustomTheme } from "../theme/custom_theme";
 import { Alignment, linearBlueGradient, linearGradientCss } from "./linear_gradient";
 import { getStyle, secondaryTextStyle, settingsTextStyle, translationTextStyle } from "./style";
+import { fontStack } from "./font_families";
 import { textStyleCss } from "./text_style";
 
 describe("text styles", () => {
   it("getStyle sets Poppins and only the options given", () => {
     expect(getStyle()).toEqual({ fontFamily: "Poppins" });
-    expect(textStyleCss(getStyle())).toEqual({ fontFamily: "Poppins" });
+    expect(textStyleCss(getStyle())).toEqual({ fontFamily: fontStack("Poppins") });
     expect(textStyleCss(getStyle({ color: 0xff222222, fontSize: 16, height: 1.5, weight: 600 }))).toEqual({
-      fontFamily: "Poppins",
+      fontFamily: fontStack("Poppins"),
       color: "#222222",
       fontSize: 16,
       lineHeight: 1.5,
@@ -29,6 +30,16 @@ describe("text styles", () => {
     expect(secondaryTextStyle).toEqual({ fontFamily: "Poppins", color: 0xffc3c3c3, fontSize: 14, fontWeight: 400 });
     expect(cssColor(CustomTheme.lightTheme.primaryColor)).toBe("#2f4aff");
     expect(cssColor(CustomTheme.lightTheme.dividerColor)).toBe("#00000000");
+  });
+});
+
+describe("the CSS font list of a family", () => {
+  it("starts with the family, goes on with the script faces and ends in the system's sans-serif", () => {
+    const families = fontStack("Helvetica 65 Medium").split(/,\s*(?![^(]*\))/);
+    expect(families[0]).toBe('"Helvetica 65 Medium"');
+    expect(families).toContain('"Noto Sans Arabic"');
+    expect(families.slice(-2)).toEqual(["system-ui", "sans-serif"]);
+    expect(families.find((family) => family.startsWith("var(--han-fonts"))).toContain('"Noto Sans JP"');
   });
 });
 

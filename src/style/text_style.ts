@@ -3,6 +3,7 @@
 
 import type { CSSProperties } from "react";
 import { cssColor, type Color } from "../theme/color";
+import { fontStack } from "./font_families";
 
 export interface TextStyle {
   readonly fontFamily?: string;
@@ -15,7 +16,7 @@ export interface TextStyle {
 
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
-  if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
+  if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
   if (style.color !== undefined) css.color = cssColor(style.color);
   if (style.fontSize !== undefined) css.fontSize = style.fontSize;
   if (style.height !== undefined) css.lineHeight = style.height;

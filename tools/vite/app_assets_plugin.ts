@@ -2,8 +2,9 @@
 // sources the data builders read) into the build, and writes the service worker with the
 // list of files that make up the app shell.
 
-import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { createHash } from "node:crypto";
+import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 const excluded = new Set(["sources"]);
@@ -27,26 +28,34 @@ export function appAssetsPlugin(root: string): Plugin {
       outDir = config.build.outDir;
     },
     generateBundle(_options, bundle) {
-      const shell = ["/", "/manifest.webmanifest", ...Object.keys(bundle).map((f) => `/${f}`)].filter(
-        (f) => !f.endsWith(".map"),
-      );
-      this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(shell) });
+      // The page's icons come from public/, outside the bundle; an offline start needs them too.
+      const publicDir = join(root, "public");
+      const publicFiles = ["manifest.webmanifest", ...(existsSync(join(publicDir, "icons")) ? readdirSync(join(publicDir, "icons")).map((f) => `icons/${f}`) : [])];
+      const files = Object.keys(bundle).filter((f) => !f.endsWith(".map"));
+      const shell = ["/", ...publicFiles.map((f) => `/${f}`), ...files.map((f) => `/${f}`)];
+      // The version follows the content: a rebuild without changes keeps installed clients' caches.
+      const hash = createHash("sha256");
+      for (const name of files.sort()) {
+        const output = bundle[name]!;
+        hash.update(name).update(output.type === "chunk" ? output.code : output.source);
+      }
+      for (const name of publicFiles) if (existsSync(join(publicDir, name))) hash.update(name).update(readFileSync(join(publicDir, name)));
+      this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(shell, hash.digest("hex").slice(0, 16)) });
     },
     closeBundle() {
       const source = join(root, "assets");
       if (!existsSync(source)) return;
       for (const name of readdirSync(source)) {
         if (excluded.has(name)) continue;
-        cpSync(join(source, name), join(root, outDir, "assets", name), { recursive: true });
+        cpSync(join(source, name), join(resolve(root, outDir), "assets", name), { recursive: true });
       }
-      const copied = existsSync(join(root, outDir, "assets")) ? listFiles(join(root, outDir, "assets")).length : 0;
-      this.info?.(`copied ${copied} asset files into ${relative(root, join(root, outDir, "assets"))}`);
+      const copied = existsSync(join(resolve(root, outDir), "assets")) ? listFiles(join(resolve(root, outDir), "assets")).length : 0;
+      this.info?.(`copied ${copied} asset files into ${relative(root, join(resolve(root, outDir), "assets"))}`);
     },
   };
 }
 
-function serviceWorkerSource(shell: string[]): string {
-  const version = JSON.stringify(shell).length.toString(36) + "-" + Date.now().toString(36);
+function serviceWorkerSource(shell: string[], version: string): string {
   return `// Offline start: the app shell is cached at install; hashed files are served from the
 // cache, assets are cached as they are used, and everything else goes to the network.
 const SHELL = "shell-${version}";

@@ -5,7 +5,7 @@
 
 import { createReadStream, mkdirSync, copyFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { ENGINE_GLUE_FILE, ENGINE_PACKAGE, ENGINE_PACKAGE_FOLDER, ENGINE_URL, ENGINE_WASM_FILE } from "../../src/platform/on_device_translation/bergamot/engine_files";
 
@@ -34,7 +34,7 @@ export function translationEnginePlugin(root: string): Plugin {
     },
     closeBundle() {
       if (!building) return;
-      const target = join(root, outDir, ...ENGINE_URL.split("/").filter(Boolean));
+      const target = join(resolve(root, outDir), ...ENGINE_URL.split("/").filter(Boolean));
       mkdirSync(target, { recursive: true });
       for (const name of Object.keys(contentTypes)) copyFileSync(join(source, name), join(target, name));
     },

@@ -1,9 +1,11 @@
 // Entry of the harness pages: the browser platform, the app's fonts and page frame, and one
-// page chosen by ?page=.
+// page chosen by ?page=, in the interface locale of ?locale= when one is given.
 
 import "../../../src/style/fonts.css";
 import "../../../src/style/base.css";
 import { createRoot } from "react-dom/client";
+import { AppLocalizationsScope } from "../../../src/localization/app_localizations_scope";
+import { Locale } from "../../../src/localization/locale";
 import { installWebPlatform } from "../../../src/platform/web_platform";
 import { HarnessShell } from "./harness_shell";
 import { harnessPages } from "./harness_pages";
@@ -12,6 +14,14 @@ installWebPlatform();
 document.body.style.margin = "0";
 const root = document.getElementById("root")!;
 root.style.height = "100vh";
-const name = new URLSearchParams(location.search).get("page") ?? "";
+const query = new URLSearchParams(location.search);
+const name = query.get("page") ?? "";
+const localeTag = query.get("locale");
 const Page = harnessPages[name];
-createRoot(root).render(<HarnessShell>{Page ? <Page /> : <p>Unknown harness page "{name}"</p>}</HarnessShell>);
+const page = <HarnessShell>{Page ? <Page /> : <p>Unknown harness page "{name}"</p>}</HarnessShell>;
+if (localeTag) {
+  const [language, country] = localeTag.split("-") as [string, string | undefined];
+  createRoot(root).render(<AppLocalizationsScope locale={new Locale(language, country)}>{page}</AppLocalizationsScope>);
+} else {
+  createRoot(root).render(page);
+}

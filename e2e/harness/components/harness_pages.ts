@@ -3,6 +3,7 @@
 import type { ComponentType } from "react";
 import { CameraPage } from "./camera_page";
 import { FramePage } from "./frame_page";
+import { ActionsRowPage } from "./actions_row_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
 import { WidgetsPage } from "./widgets_page";
@@ -13,4 +14,5 @@ export const harnessPages: Record<string, ComponentType> = {
   sheet: SheetPage,
   widgets: WidgetsPage,
   textActions: TextActionsPage,
+  actionsRow: ActionsRowPage,
 };

@@ -23,9 +23,16 @@ export const registryPlayerOptions: AudioPlayerOptions = {
   handleAudioSessionActivation: false,
 };
 
+export interface TextToAudioOptions {
+  readonly mode?: number;
+  /** The recording uploaded in the voice modes, in the documents directory; the client's defaults when absent. */
+  readonly recordedFilePath?: string;
+  readonly recordedStreamPath?: string;
+}
+
 export interface AudioRepositoryAbstract {
   currentPlayer: AudioPlayer | undefined;
-  textToAudio(text: string, demo: number, id: string, translateTo: string, user: UserModel, options?: { mode?: number }): Promise<VoiceResponse | undefined>;
+  textToAudio(text: string, demo: number, id: string, translateTo: string, user: UserModel, options?: TextToAudioOptions): Promise<VoiceResponse | undefined>;
   getAudioPlayer(id: string): AudioPlayerModel;
   createPlayerModels(items: readonly ConversationItem[]): boolean;
   areAudioPlayersCreated(count: number): boolean;
@@ -63,12 +70,14 @@ export class AudioRepository implements AudioRepositoryAbstract {
     id: string,
     translateTo: string,
     user: UserModel,
-    options: { mode?: number } = {},
+    options: TextToAudioOptions = {},
   ): Promise<VoiceResponse | undefined> {
     try {
       const audioName = this.audioFileRepository.shortPath(id);
       const waveformPath = await this.waveFileRepository.getFileLocalPath(id);
-      const response = await this.voiceCloningApi.cloneVoice(options.mode ?? 1, user.userId, { translateTo, demo, text });
+      const { recordedFilePath, recordedStreamPath } = options;
+      const recording = recordedFilePath === undefined && recordedStreamPath === undefined ? {} : { recordedFilePath, recordedStreamPath };
+      const response = await this.voiceCloningApi.cloneVoice(options.mode ?? 1, user.userId, { translateTo, demo, text, ...recording });
       const audio = decodeBase64Audio(response.data);
       const audioPath = await this.audioFileRepository.getFileLocalPath(audioName);
       await service(fileStoreKey).write(audioPath, audio);

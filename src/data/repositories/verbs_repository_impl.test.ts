@@ -80,7 +80,7 @@ describe("finding the verbs of a text", () => {
   });
 
   it("an analysis answer that is not JSON fails the call", async () => {
-    services.fakes.naturalLanguage.enqueue({ status: 200, body: "<html>error</html>", headers: { "content-type": "text/html" } });
+    services.fakes.naturalLanguage.enqueue({ status: 200, body: "upstream error", headers: { "content-type": "text/plain" } });
     await expect(repository.findVerbs([seed("English (USA)", "en", "I go")])).rejects.toThrow(PlainException);
   });
 

@@ -6,6 +6,10 @@ import { StatusListeners } from "./status_listeners";
 export class MemoryClipboard implements Clipboard {
   text = "";
   refused = false;
+  /** The WAV items put on the clipboard, in order. */
+  readonly wavAudio: { audio: Uint8Array; text: string }[] = [];
+  /** Set to refuse WAV items, as a browser without custom clipboard formats does. */
+  wavRefusal: Error | undefined;
   private readonly statuses = new StatusListeners();
 
   get status(): ClipboardStatus {
@@ -17,6 +21,13 @@ export class MemoryClipboard implements Clipboard {
   }
 
   async writeText(text: string): Promise<void> {
+    this.text = text;
+    this.statuses.set(this.pasteable());
+  }
+
+  async writeWavAudio(audio: Uint8Array, text: string): Promise<void> {
+    if (this.wavRefusal) throw this.wavRefusal;
+    this.wavAudio.push({ audio: audio.slice(), text });
     this.text = text;
     this.statuses.set(this.pasteable());
   }

@@ -28,6 +28,17 @@ export class BrowserClipboard implements Clipboard {
     this.statuses.set(text.trim() === "" ? "notPasteable" : "pasteable");
   }
 
+  async writeWavAudio(audio: Uint8Array, text: string): Promise<void> {
+    // Browsers take audio only as a custom ("web ") format; other apps of the device read
+    // the text, and pages that ask for the custom format get the WAV file's bytes.
+    const item = new ClipboardItem({
+      "text/plain": new Blob([text], { type: "text/plain" }),
+      "web audio/wav": new Blob([audio.slice().buffer], { type: "web audio/wav" }),
+    });
+    await this.page.navigator.clipboard.write([item]);
+    this.statuses.set(text.trim() === "" ? "notPasteable" : "pasteable");
+  }
+
   async readText(): Promise<string | null> {
     try {
       const text = await this.page.navigator.clipboard.readText();

@@ -13,6 +13,8 @@ export interface BoxHost {
   encode(value: unknown): Uint8Array;
   /** Decodes a value as IndexedDB gives it back. */
   decode(stored: unknown): unknown;
+  /** Records were added and committed. */
+  added(): void;
   /** The box stops taking writes; `closed` resolves once the writes before have ended. */
   closing(box: IndexedDbBox<unknown>, closed: Promise<void>): void;
 }
@@ -115,6 +117,7 @@ export class IndexedDbBox<T> implements Box<T> {
         this.entries.set(key, value);
         placeRecord(value, this.self, key);
       });
+      this.host.added();
       return keys as number[];
     });
   }

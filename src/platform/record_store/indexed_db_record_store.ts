@@ -14,6 +14,8 @@ export interface IndexedDbRecordStoreOptions {
   databaseName: string;
   /** The object stores the database must hold; missing ones are created on opening. */
   boxNames?: readonly string[];
+  /** Called after each added record has committed (the browser then keeps the data from eviction). */
+  onAdded?: () => void;
 }
 
 function openDatabase(factory: IDBFactory, name: string, version: number | undefined, boxNames: readonly string[]): Promise<IDBPDatabase> {
@@ -143,6 +145,7 @@ export class IndexedDbRecordStore implements RecordStore {
     connection: () => this.connection(),
     encode: (value: unknown) => this.encode(value),
     decode: (stored: unknown) => this.decode(stored),
+    added: () => this.options.onAdded?.(),
     closing: (box: IndexedDbBox<unknown>, closed: Promise<void>) => {
       if (this.boxes.get(box.name) !== box) return;
       // The next opening waits for the last writes and then reads the box afresh.

@@ -1,4 +1,4 @@
-// The platform's share sheet for a text, anchored at a rectangle of the screen (where a
+// The platform's share sheet for a text or for files, a text anchored at a rectangle of the screen (where a
 // tablet's popover points).
 
 import { ServiceKey } from "../services";
@@ -10,9 +10,18 @@ export interface ShareAnchor {
   readonly height: number;
 }
 
+/** A file to share, made from bytes in memory. */
+export interface ShareFile {
+  readonly name: string;
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
 export interface ShareSheet {
   /** Resolves when the sheet is closed; a sheet the user cancels is no error. */
   shareText(text: string, anchor: ShareAnchor): Promise<void>;
+  /** Shares the files, with a text when given; a sheet the user cancels is no error. */
+  shareFiles(files: readonly ShareFile[], text?: string): Promise<void>;
 }
 
 export const shareSheetKey = new ServiceKey<ShareSheet>("ShareSheet");

@@ -1,12 +1,31 @@
-// The toolkit's own accessible labels (of barriers, dialogs and icon buttons), which the
-// app's interface texts do not carry.
+// The accessible names of the toolkit's own parts (barriers, dialogs, menus, sheets and
+// icon buttons), read in the interface language each time a view asks for them.
+
+import { tr } from "../../localization/tr";
 
 export const platformLabels = {
-  modalBarrierDismiss: "Dismiss",
-  dialog: "Dialog",
-  popupMenu: "Popup menu",
-  bottomSheet: "Bottom sheet",
-  back: "Back",
-  close: "Close",
-  clear: "Clear",
-} as const;
+  get modalBarrierDismiss(): string {
+    return tr("Dismiss");
+  },
+  get dialog(): string {
+    return tr("Dialog");
+  },
+  get popupMenu(): string {
+    return tr("Popup menu");
+  },
+  get bottomSheet(): string {
+    return tr("Bottom sheet");
+  },
+  get back(): string {
+    return tr("Back");
+  },
+  get close(): string {
+    return tr("Close");
+  },
+  get clear(): string {
+    return tr("Clear");
+  },
+  get loading(): string {
+    return tr("Loading");
+  },
+};

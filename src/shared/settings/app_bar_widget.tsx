@@ -1,4 +1,4 @@
-// A header with a centred title and, at the left, either a close control or a back arrow.
+// A header with a centred title and, at the start, either a close control or a back arrow.
 // Without a callback the back arrow closes the route the header stands in.
 
 import type { CSSProperties } from "react";
@@ -22,7 +22,7 @@ export interface AppBarWidgetProps {
 export function AppBarWidget({ title, isBack, isClose = false, onBack, titleStyle }: AppBarWidgetProps) {
   return (
     <div style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center", minHeight: 48, width: "100%" }}>
-      <div style={{ position: "absolute", left: 0, top: 0, bottom: 0, display: "flex", alignItems: "center" }}>
+      <div style={{ position: "absolute", insetInlineStart: 0, top: 0, bottom: 0, display: "flex", alignItems: "center" }}>
         <Prefix isBack={isBack} isClose={isClose} onBack={onBack} />
       </div>
       <Title title={title} style={titleStyle} />
@@ -35,8 +35,8 @@ function Prefix({ isBack, isClose, onBack }: { isBack: boolean; isClose: boolean
   const context = useBuildContext();
   if (isClose) {
     return (
-      <div style={{ marginLeft: 13 * grw }}>
-        <ArrowBackButton color={themeColors.arrowGrey} />
+      <div style={{ marginInlineStart: 13 * grw }}>
+        <ArrowBackButton color={themeColors.arrowGrey} label={platformLabels.close} />
       </div>
     );
   }
@@ -47,7 +47,7 @@ function Prefix({ isBack, isClose, onBack }: { isBack: boolean; isClose: boolean
   };
   return (
     <InkWellWidget onTap={back} label={platformLabels.back} style={targetStyle(48 * grw)}>
-      <SvgPicture asset="assets/images/back_arrow.svg" width={9 * grw} height={18 * grw} color={themeColors.primaryDark} />
+      <SvgPicture asset="assets/images/back_arrow.svg" width={9 * grw} height={18 * grw} color={themeColors.primaryDark} directional />
     </InkWellWidget>
   );
 }

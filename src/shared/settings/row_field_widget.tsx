@@ -1,4 +1,4 @@
-// A navigation row of the settings: its text at the left, a forward arrow at the right, and
+// A navigation row of the settings: its text at the start, a forward arrow at the end, and
 // a thin divider below when another row follows.
 
 import { InkWellWidget } from "../ink_well_widget";
@@ -19,7 +19,7 @@ export function RowFieldWidget({ onTap, text, hasDivider }: RowFieldWidgetProps)
       <InkWellWidget onTap={onTap} style={{ width: "100%" }}>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 62 * grw, padding: `0 ${16 * grw}px`, boxSizing: "border-box" }}>
           <span style={settingsTextStyle(17 * grw)}>{text}</span>
-          <SvgPicture asset="assets/images/forward_arrow.svg" width={8 * grw} height={14 * grw} />
+          <SvgPicture asset="assets/images/forward_arrow.svg" width={8 * grw} height={14 * grw} directional />
         </div>
       </InkWellWidget>
       {hasDivider && <div role="separator" style={{ height: 1, background: "#EDEDF2", margin: `0 ${12 * grw}px` }} />}

@@ -82,7 +82,7 @@ describe("AppBarWidget", () => {
   it("the keyboard sheet's header has only the close control, which closes the sheet", () => {
     const navigator = openHeader(<KeyboardAppBarWidget />);
     expect(screen.queryByRole("heading")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(navigator.currentRoute?.settings.name).toBe("home");
   });
 });

@@ -139,11 +139,11 @@ function AnimatedBottomSheetTopArea({ percent, title, inset, expandAnimation, ic
         pointerEvents: "auto",
       }}
     >
-      <div style={{ position: "absolute", left: 13 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
+      <div style={{ position: "absolute", insetInlineStart: 13 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
         <ArrowBackButton color={themeColors.arrowGrey} />
       </div>
       <h2 style={{ ...mediumTitleStyle, fontSize: 15 + 3 * percent, margin: 0 }}>{title}</h2>
-      <div style={{ position: "absolute", right: 24 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
+      <div style={{ position: "absolute", insetInlineEnd: 24 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
         {icon}
       </div>
     </AnimatedStyleBox>
