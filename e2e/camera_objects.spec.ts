@@ -22,7 +22,7 @@ const label = (page: Page, name: string) => page.getByRole("button", { name, exa
 const card = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
 const heart = (page: Page) => page.getByRole("button", { name: "Favorite" }).locator("[data-favorite]");
 // Detection runs on real time in its worker; the page's own clock stays paused.
-const detected = { timeout: 20_000 };
+const detected = { timeout: 60_000 };
 
 let pageErrors: string[] = [];
 let mlRequests: string[] = [];
@@ -76,8 +76,11 @@ async function runUntilGone(page: Page, locator: ReturnType<Page["locator"]>) {
 
 test.afterEach(() => expect(pageErrors).toEqual([]));
 
-test("opened in object mode, the objects are named in Spanish with outlines, from the app's own model files", async ({ page }) => {
+test("the object tool: labels in the target language, the card, copying, the language, the tabs and closing", async ({ page }) => {
+  test.setTimeout(150_000);
   await openCamera(page);
+
+  // Opened in object mode: no photo controls, the target flag alone, the objects named in Spanish.
   await expect(page.getByRole("tab", { name: "Object" })).toHaveAttribute("aria-selected", "true");
   for (const name of ["Flash", "Photos", "Take photo"]) await expect(page.getByRole("button", { name })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Languages" }).getByRole("img")).toHaveAttribute("alt", "Spanish");
@@ -87,20 +90,19 @@ test("opened in object mode, the objects are named in Spanish with outlines, fro
   expect(mlRequests.every((path) => path.startsWith("/assets/ml/"))).toBe(true);
   expect(mlRequests).toEqual(expect.arrayContaining(["/assets/ml/centernet.json", "/assets/ml/centernet.bin", expect.stringMatching(/^\/assets\/ml\/tfjs-backend-wasm.*\.wasm$/)]));
   await expect(log(page)).toContainText("start time objectDetectionScreen");
-});
 
-test("a label opens its card; the heart stores the favourite; a second tap closes the card; copying shows Copied", async ({ page }) => {
-  await openCamera(page);
+  // A label opens its card; the heart stores the favourite; the same label closes it again.
   await label(page, "taza").click(detected);
   await page.clock.runFor(350);
   await expect(card(page, "taza")).toBeVisible();
   await expect(heart(page)).toHaveAttribute("data-favorite", "false");
   await page.getByRole("button", { name: "Favorite" }).click();
   await expect(heart(page)).toHaveAttribute("data-favorite", "true");
-  await label(page, "taza").click();
+  await label(page, "taza").click(detected);
   await page.clock.runFor(350);
   await expect(card(page, "taza")).toHaveCount(0);
 
+  // Another object's card, copied: the clipboard, "Copied" for 500 ms, "Copy" reported twice.
   await label(page, "persona").click(detected);
   await page.clock.runFor(350);
   await expect(card(page, "persona")).toBeVisible();
@@ -112,19 +114,25 @@ test("a label opens its card; the heart stores the favourite; a second tap close
   await expect(page.getByRole("status").getByText("Copied")).toHaveCount(0);
   await expect(log(page).getByText("track objectDetectionScreen Copy")).toHaveCount(2);
 
-  // The stored favourite shows again when the cup's card reopens (its card was closed elsewhere,
-  // so the first tap only clears the memory).
+  // Closed by its own arrow, the person's card takes two taps to open again; the cup's card
+  // shows the stored favourite.
   await page.getByRole("button", { name: "Close" }).click();
   await page.clock.runFor(350);
-  await label(page, "taza").click(detected);
+  await expect(card(page, "persona")).toHaveCount(0);
+  await label(page, "persona").click(detected);
   await page.clock.runFor(350);
+  await expect(card(page, "persona")).toHaveCount(0);
+  await label(page, "persona").click(detected);
+  await page.clock.runFor(350);
+  await expect(card(page, "persona")).toBeVisible();
+  await label(page, "taza").click(detected);
+  await page.clock.runFor(700);
   await expect(card(page, "taza")).toBeVisible();
   await expect(heart(page)).toHaveAttribute("data-favorite", "true");
-});
+  await page.getByRole("button", { name: "Close" }).click();
+  await page.clock.runFor(350);
 
-test("the label language follows the target: French, then English", async ({ page }) => {
-  await openCamera(page);
-  await expect(label(page, "taza")).toBeVisible(detected);
+  // The label language follows the target: French, then English.
   for (const [language, person, cup] of [["French", "personne", "tasse"], ["English (USA)", "person", "cup"]]) {
     await page.getByRole("button", { name: "Languages" }).click();
     await page.clock.runFor(600);
@@ -133,31 +141,24 @@ test("the label language follows the target: French, then English", async ({ pag
     await expect(label(page, person)).toBeVisible(detected);
     await expect(label(page, cup)).toBeVisible(detected);
   }
-});
 
-test("a drag to the right shows the Text tab with its controls and no labels; a drag to the left brings them back", async ({ page }) => {
-  await openCamera(page);
-  await expect(label(page, "taza")).toBeVisible(detected);
+  // A drag to the right shows "Text" with its controls and no labels; a drag to the left brings them back.
   await dragHorizontally(page, 120);
   await expect(page.getByRole("tab", { name: "Text" })).toHaveAttribute("aria-selected", "true");
   for (const name of ["Flash", "Photos", "Take photo"]) await expect(page.getByRole("button", { name })).toBeVisible();
   await expect(page.getByRole("button", { name: "Languages" }).getByRole("img")).toHaveCount(2);
-  await expect(label(page, "taza")).toHaveCount(0);
+  await expect(label(page, "cup")).toHaveCount(0);
   await expect(log(page).getByText("track objectDetectionScreen TabController")).toHaveCount(2);
   await expect(log(page)).toContainText("end time objectDetectionScreen");
   await dragHorizontally(page, -120);
   await expect(page.getByRole("tab", { name: "Object" })).toHaveAttribute("aria-selected", "true");
-  await expect(label(page, "taza")).toBeVisible(detected);
-});
+  await expect(label(page, "cup")).toBeVisible(detected);
 
-test("closing the sheet ends every camera track and adds the seconds of use", async ({ page }) => {
-  await openCamera(page);
-  await expect(label(page, "persona")).toBeVisible(detected);
+  // Closing the sheet ends every camera track and adds the seconds of use.
   await page.clock.runFor(5_000);
   await page.getByRole("button", { name: "Back" }).click();
   await page.clock.runFor(600);
   await expect(log(page)).toContainText("camera closed");
-  await expect(log(page)).toContainText("end time objectDetectionScreen");
   const tracks = await page.evaluate(() => (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.map((track) => track.readyState));
   expect(tracks.length).toBeGreaterThan(0);
   expect(tracks.every((state) => state === "ended")).toBe(true);

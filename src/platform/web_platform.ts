@@ -72,6 +72,8 @@ import { imagePickerKey } from "./image_picker/index";
 import { FileInputImagePicker } from "./image_picker/web";
 import { objectDetectorFactoryKey } from "./object_detection/index";
 import { createWorkerObjectDetectorFactory } from "./object_detection/web";
+import { textRecognitionKey } from "./text_recognition/index";
+import { TesseractTextRecognition } from "./text_recognition/web";
 import { permissionsKey } from "./permissions/index";
 import { BrowserPermissions } from "./permissions/web";
 
@@ -114,6 +116,7 @@ export function installWebPlatform(): void {
   provide(cameraPlatformKey, new BrowserCameraPlatform());
   provide(imagePickerKey, new FileInputImagePicker());
   provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
+  provide(textRecognitionKey, new TesseractTextRecognition());
   const clipboard = new BrowserClipboard();
   provide(clipboardKey, clipboard);
   provide(shareSheetKey, new BrowserShareSheet(clipboard));
