@@ -34,6 +34,8 @@ export interface RelayDefinition {
   readonly forwardHeaders?: readonly string[];
   readonly bodyLimit?: number;
   readonly timeout?: SettingDefinition;
+  /** Why the request is not forwarded (answered 400), or undefined to forward it. */
+  readonly refuse?: (request: RelayRequest) => string | undefined;
   /** The most decoded bytes of one answer (RELAY_MAX_ANSWER_BYTES when unset). */
   readonly answerLimit?: SettingDefinition;
   /** The media types a request body may have; a body of another type is refused with 415. */
@@ -102,6 +104,8 @@ export function registerRelays(app: FastifyInstance, definitions: readonly Relay
         method: ["GET", "POST", "PUT", "DELETE", "PATCH"],
         url: `/relay/${definition.name}/*`,
         bodyLimit,
+        // The answer goes out as the upstream's service sent it, not re-encoded.
+        compress: false,
         config: { rateLimit: { max: settings.number(RELAY_RATE_LIMIT), timeWindow: "1 minute" } },
         handler: (request, reply) => relay(definition, settings, origins, request, reply),
       });
@@ -136,6 +140,8 @@ async function relay(
     headers,
     body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
   };
+  const refusal = definition.refuse?.(outgoing);
+  if (refusal !== undefined) return reply.code(400).send({ error: refusal });
   if (outgoing.body.length > 0 || request.headers["content-type"] !== undefined) {
     const media = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
     if (definition.requestTypes && !definition.requestTypes.includes(media)) return reply.code(415).send({ error: "unsupported body type" });

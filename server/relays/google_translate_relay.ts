@@ -1,6 +1,6 @@
 // Relay to the Google Cloud Translation API v2: translate and detect. The API key goes
-// where Google documents it, the X-Goog-Api-Key header; the key field the client's form
-// leaves empty is taken out, so the form carries no key at all.
+// where Google documents it, the X-Goog-Api-Key header; the key field the client's form (or,
+// for a body-less request, its query) leaves empty is taken out, so it carries no key at all.
 
 import { withHeader, type RelayDefinition, type RelayRequest } from "../relay";
 import { defineSetting } from "../settings";
@@ -23,6 +23,12 @@ function withoutFormKey(request: RelayRequest): RelayRequest {
   return { ...request, body: Buffer.from(new URLSearchParams(fields).toString(), "utf8") };
 }
 
+/** The query without the empty "key" the page leaves for it, the others in their order. */
+function withoutQueryKey(request: RelayRequest): RelayRequest {
+  const parameters = [...new URLSearchParams(request.query).entries()].filter(([name, value]) => name !== "key" || value !== "");
+  return { ...request, query: new URLSearchParams(parameters).toString() };
+}
+
 const withApiKey = withHeader("X-Goog-Api-Key", GOOGLE_TRANSLATE_API_KEY);
 
 export const googleTranslateRelay: RelayDefinition = {
@@ -32,7 +38,7 @@ export const googleTranslateRelay: RelayDefinition = {
     { method: "POST", path: "/language/translate/v2" },
     { method: "POST", path: "/language/translate/v2/detect" },
   ],
-  credential: (request, settings) => withApiKey(withoutFormKey(request), settings),
+  credential: (request, settings) => withApiKey(withoutQueryKey(withoutFormKey(request)), settings),
   // The page posts forms; Google's own clients post JSON.
   requestTypes: ["application/x-www-form-urlencoded", "application/json"],
 };

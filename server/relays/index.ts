@@ -11,6 +11,7 @@ import { facebookAppEventsRelay } from "./facebook_app_events";
 import { googleTranslateRelay } from "./google_translate_relay";
 import { microsoftTranslatorRelay } from "./microsoft_translator_relay";
 import { naturalLanguageRelay } from "./natural_language_relay";
+import { openaiRelay } from "./openai_relay";
 import { voiceRelay } from "./voice_relay";
 import { webTranslateRelay } from "./web_translate_relay";
 
@@ -24,4 +25,5 @@ export const relayDefinitions: RelayDefinition[] = [
   authServiceRelay,
   naturalLanguageRelay,
   conjugatorRelay,
+  openaiRelay,
 ];

@@ -46,6 +46,16 @@ describe("each relay puts its secret where the service expects it", () => {
       },
     },
     {
+      name: "Google translate without a body: the header, the query's empty key taken out",
+      request: { method: "POST", url: "/relay/google-translate/language/translate/v2?target=fr&key=&q=It%27s+me" },
+      fake: () => fakes.google,
+      check: (r: RecordedRequest) => {
+        expect(r.headers["x-goog-api-key"]).toBe(c.googleApiKey);
+        expect(r.query).toEqual([["target", "fr"], ["q", "It's me"]]);
+        expect(r.body).toHaveLength(0);
+      },
+    },
+    {
       name: "Microsoft: the subscription-key header",
       request: {
         method: "POST",

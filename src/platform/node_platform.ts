@@ -65,6 +65,8 @@ import { textToSpeechEngineFactoryKey } from "./text_to_speech/index";
 import { FakeTextToSpeechEngine } from "./text_to_speech/memory";
 import { waveformExtractorKey } from "./waveform/index";
 import { createNodeWaveformExtractor } from "./waveform/node";
+import { createAudioWaveformPlayer } from "./waveform_player/web";
+import { waveformPlayerFactoryKey } from "./waveform_player/index";
 
 export function installNodePlatform(options: { filesRoot?: string } = {}): { files: NodeFileStore } {
   const files = new NodeFileStore(options.filesRoot);
@@ -92,6 +94,7 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(textLayoutKey, new MonospaceTextLayout());
   provide(urlLauncherKey, new MemoryUrlLauncher());
   provide(recordStoreKey, createMemoryRecordStore());
+  provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
   provide(cameraPlatformKey, new MemoryCameraPlatform());
   provide(imagePickerKey, new ScriptedImagePicker());
   provide(objectDetectorFactoryKey, new ScriptedDetectorFactory().create);

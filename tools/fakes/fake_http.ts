@@ -15,6 +15,8 @@ export interface RecordedRequest {
   text(): string;
   json<T = unknown>(): T;
   form(): [string, string][];
+  /** performance.now() when the answer's last byte was written; undefined until then. */
+  answeredAt: number | undefined;
 }
 
 export interface FakeAnswer {
@@ -96,6 +98,7 @@ export class FakeHttpServer {
       text: () => body.toString("utf8"),
       json: <T,>() => JSON.parse(body.toString("utf8")) as T,
       form: () => [...new URLSearchParams(body.toString("utf8")).entries()],
+      answeredAt: undefined,
     };
     this.requests.push(recorded);
 
@@ -118,7 +121,9 @@ export class FakeHttpServer {
           : JSON.stringify(answer.body);
     const type = typeof answer.body === "object" && !Buffer.isBuffer(answer.body) ? "application/json; charset=utf-8" : "text/plain; charset=utf-8";
     res.writeHead(answer.status ?? 200, { "content-type": type, ...answer.headers });
-    res.end(payload);
+    res.end(payload, () => {
+      recorded.answeredAt = performance.now();
+    });
   }
 }
 

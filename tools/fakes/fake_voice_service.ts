@@ -7,6 +7,8 @@ import { encodeWav } from "../../src/platform/waveform/wav_codec";
 import { FakeHttpServer, type FakeAnswer, type RecordedRequest } from "./fake_http";
 
 export const voiceFieldOrder = ["key", "user_id", "mode", "translated_to", "demo", "text"] as const;
+/** The assistant's own speech request: five fields, the key last, no demo choice. */
+export const assistantVoiceFieldOrder = ["translated_to", "text", "user_id", "mode", "key"] as const;
 
 export interface CloneRequest {
   readonly fields: [string, string][];
@@ -29,6 +31,8 @@ export class FakeVoiceService {
   speech: Buffer = toneWav(1_000);
   /** Extra members or overrides of the JSON answer. */
   answer: Record<string, unknown> = {};
+  /** Answers given, once each, to the next well-formed clone requests instead of speech. */
+  readonly failures: FakeAnswer[] = [];
 
   constructor(readonly key: string) {
     this.http.on("POST", "/voice/clone", (request) => this.clone(request));
@@ -70,13 +74,18 @@ export class FakeVoiceService {
       bytes: Buffer.from(filePart.body),
     };
     this.clones.push({ fields, file });
-    if (fields.map(([name]) => name).join(",") !== voiceFieldOrder.join(",")) return { status: 400, body: { error: "fields out of order" } };
-    if (fields[0]![1] !== this.key) return { status: 401, body: { error: "wrong key" } };
-    const mode = fields[2]![1];
+    const names = fields.map(([name]) => name).join(",");
+    if (names !== voiceFieldOrder.join(",") && names !== assistantVoiceFieldOrder.join(",")) return { status: 400, body: { error: "fields out of order" } };
+    const field = (name: string) => fields.find(([n]) => n === name)?.[1] ?? "";
+    if (field("key") !== this.key) return { status: 401, body: { error: "wrong key" } };
+    const mode = field("mode");
+    if (names !== voiceFieldOrder.join(",") && mode !== "4") return { status: 400, body: { error: "the short form is for speech only" } };
+    const scripted = this.failures.shift();
+    if (scripted) return scripted;
     if (mode !== "4" && !file) return { status: 400, body: { error: "a recording is required in this mode" } };
     return {
       status: 200,
-      body: { data: this.speech.toString("base64"), similarity: 87, version: "fake-2.3", spk_id: `spk-${fields[1]![1]}`, mode: Number(mode), ...this.answer },
+      body: { data: this.speech.toString("base64"), similarity: 87, version: "fake-2.3", spk_id: `spk-${field("user_id")}`, mode: Number(mode), ...this.answer },
     };
   }
 }

@@ -37,6 +37,11 @@ function readRequest(request: RecordedRequest, apiKey: string): GoogleParameters
   if (!key) return googleError(403, "The request is missing a valid API key.", "PERMISSION_DENIED", "forbidden");
   if (key !== apiKey) return googleError(400, "API key not valid. Please pass a valid API key.", "INVALID_ARGUMENT", "badRequest");
   const type = request.headers["content-type"] ?? "";
+  if (request.body.length === 0 && type === "") {
+    // A body-less request names its parameters in the query; without a format the output is HTML.
+    const one = (name: string) => request.query.find(([field]) => field === name)?.[1];
+    return { q: request.query.filter(([name]) => name === "q").map(([, value]) => value), source: one("source"), target: one("target"), format: one("format") ?? "html" };
+  }
   if (type.startsWith("application/x-www-form-urlencoded")) {
     const form = request.form();
     const one = (name: string) => form.find(([field]) => field === name)?.[1];
@@ -57,6 +62,11 @@ function readRequest(request: RecordedRequest, apiKey: string): GoogleParameters
   return googleError(400, "Invalid JSON payload received.", "INVALID_ARGUMENT");
 }
 
+/** The service's output for HTML input: the characters that HTML reserves as references. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
+}
+
 export function startGoogleTranslateFake(options: GoogleTranslateFakeOptions): Promise<FakeHttpServer> {
   const translate = options.translate ?? fakeTranslation("google");
   const detect = options.detect ?? (() => "en");
@@ -72,7 +82,7 @@ export function startGoogleTranslateFake(options: GoogleTranslateFakeOptions): P
       if (format !== undefined && format !== "text" && format !== "html") return googleError(400, "Invalid Value", "INVALID_ARGUMENT");
       const from = source || detect(q.join("\n"));
       const translations = q.map((text) => ({
-        translatedText: translate(text, from, target),
+        translatedText: format === "html" ? escapeHtml(translate(text, from, target)) : translate(text, from, target),
         ...(source ? {} : { detectedSourceLanguage: from }),
       }));
       return { body: { data: { translations } } };

@@ -4,8 +4,11 @@ import type { ComponentType } from "react";
 import { CameraPage } from "./camera_page";
 import { FramePage } from "./frame_page";
 import { ActionsRowPage } from "./actions_row_page";
+import { LanguagePickerPage } from "./language_picker_page";
+import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
+import { VerbsPage } from "./verbs_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
@@ -15,4 +18,7 @@ export const harnessPages: Record<string, ComponentType> = {
   widgets: WidgetsPage,
   textActions: TextActionsPage,
   actionsRow: ActionsRowPage,
+  languagePicker: LanguagePickerPage,
+  pronounce: PronouncePage,
+  verbs: VerbsPage,
 };

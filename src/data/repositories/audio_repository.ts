@@ -164,7 +164,7 @@ export class AudioRepository implements AudioRepositoryAbstract {
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The audio bytes of the answer's Base64 text; anything else is refused before a file is written. */
-function decodeBase64Audio(data: string): Uint8Array {
+export function decodeBase64Audio(data: string): Uint8Array {
   const compact = data.replace(/\s+/g, "");
   if (compact.length === 0) throw new PlainException("The voice service returned no audio");
   if (!base64Text.test(compact)) throw new PlainException("The voice service's audio is not valid Base64");
