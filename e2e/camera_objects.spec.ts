@@ -20,7 +20,8 @@ refuseRequestsOffTheMachine();
 const log = (page: Page) => page.getByTestId("log");
 const label = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const card = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
-const heart = (page: Page) => page.getByRole("button", { name: "Favorite" }).locator("[data-favorite]");
+/** The card's heart: its name tells whether the label is a favourite. */
+const heartIsRed = (page: Page, red: boolean) => expect(page.getByRole("button", { name: red ? "Remove from favourites" : "Add to favourites" })).toBeVisible();
 // Detection runs on real time in its worker; the page's own clock stays paused.
 const detected = { timeout: 60_000 };
 
@@ -95,9 +96,9 @@ test("the object tool: labels in the target language, the card, copying, the lan
   await label(page, "taza").click(detected);
   await page.clock.runFor(350);
   await expect(card(page, "taza")).toBeVisible();
-  await expect(heart(page)).toHaveAttribute("data-favorite", "false");
-  await page.getByRole("button", { name: "Favorite" }).click();
-  await expect(heart(page)).toHaveAttribute("data-favorite", "true");
+  await heartIsRed(page, false);
+  await page.getByRole("button", { name: "Add to favourites" }).click();
+  await heartIsRed(page, true);
   await label(page, "taza").click(detected);
   await page.clock.runFor(350);
   await expect(card(page, "taza")).toHaveCount(0);
@@ -106,7 +107,7 @@ test("the object tool: labels in the target language, the card, copying, the lan
   await label(page, "persona").click(detected);
   await page.clock.runFor(350);
   await expect(card(page, "persona")).toBeVisible();
-  await expect(heart(page)).toHaveAttribute("data-favorite", "false");
+  await heartIsRed(page, false);
   await page.getByRole("button", { name: "Copy" }).click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("persona");
   await expect(page.getByRole("status").getByText("Copied")).toBeVisible();
@@ -128,7 +129,7 @@ test("the object tool: labels in the target language, the card, copying, the lan
   await label(page, "taza").click(detected);
   await page.clock.runFor(700);
   await expect(card(page, "taza")).toBeVisible();
-  await expect(heart(page)).toHaveAttribute("data-favorite", "true");
+  await heartIsRed(page, true);
   await page.getByRole("button", { name: "Close" }).click();
   await page.clock.runFor(350);
 

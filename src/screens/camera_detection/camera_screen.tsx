@@ -21,6 +21,8 @@ import type { DetectedObject } from "../../platform/object_detection/index";
 import { isPermissionDenied, permissionsKey } from "../../platform/permissions/index";
 import { service } from "../../platform/services";
 import { useBloc } from "../../shared/bloc/bloc_react";
+import { ActionAlert } from "../../shared/actions/action_alert";
+import { ActionType } from "../../shared/actions/action_type";
 import { ArrowBackButton } from "../../shared/arrow_back_button";
 import { ConnectionMessageWidget } from "../../shared/connection_message_widget";
 import { CustomOverlayAlert } from "../../shared/custom_overlay_alert";
@@ -139,7 +141,7 @@ export function CameraScreen() {
   };
 
   const showCopied = () =>
-    void CustomOverlayAlert.showOverlayAlert(<CopiedAlert />, latestContext.current);
+    void CustomOverlayAlert.showOverlayAlert(<ActionAlert type={ActionType.copy} />, latestContext.current);
 
   const closeHint = () => void fields.hintController.closeHint();
 
@@ -484,18 +486,6 @@ function CameraLanguageIcon({ from, to, targetOnly, onTap }: { from: Language; t
     <InkWellWidget label={tr("Languages")} onTap={onTap} style={{ display: "flex", alignItems: "center", gap: 4 * grw, minWidth: 56 * grw, height: 56 * grw, justifyContent: "center", padding: `0 ${8 * grw}px`, borderRadius: 28 * grw, background: "rgba(0, 0, 0, 0.35)" }}>
       {targetOnly ? flag(to) : [flag(from), flag(to)]}
     </InkWellWidget>
-  );
-}
-
-function CopiedAlert() {
-  const grw = useGrw();
-  return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-      <div role="status" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 * grw, padding: 20 * grw, borderRadius: 16 * grw, background: "rgba(255, 255, 255, 0.95)" }}>
-        <SvgPicture asset="assets/images/success_icon.svg" width={40 * grw} height={40 * grw} />
-        <span style={getStyle({ fontSize: 16 * grw, weight: 500, color: "#000000" })}>{tr("Copied")}</span>
-      </div>
-    </div>
   );
 }
 

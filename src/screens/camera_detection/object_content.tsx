@@ -9,7 +9,7 @@ import { SvgPicture } from "../../shared/svg_picture";
 import { InkWellWidget } from "../../shared/ink_well_widget";
 import { targetStyle } from "../../shared/tap_target_style";
 import { platformLabels } from "../../shared/navigation/platform_labels";
-import { CardActionsRow } from "./card_actions_row";
+import { ActionsRow } from "../../shared/actions/actions_row";
 import type { BoolNotifier } from "./camera_tab_controller";
 
 export interface ObjectContentProps {
@@ -57,7 +57,7 @@ export function ObjectContent({ text, isFavorite, onTapHeart, closeHint, onCopy 
           <SvgPicture asset="assets/images/down_arrow.svg" width={14 * grw} height={8 * grw} />
         </InkWellWidget>
       </div>
-      <CardActionsRow isFavorite={isFavorite.value} onTapHeart={onTapHeart} onTapCopy={onTapCopy} onTapShare={onTapShare} />
+      <ActionsRow isFavorite={isFavorite.value} onTapHeart={onTapHeart} onTapCopy={onTapCopy} onTapShare={onTapShare} isTextTranslate />
     </div>
   );
 }
