@@ -3,6 +3,8 @@
 import type { ComponentType } from "react";
 import { CameraPage } from "./camera_page";
 import { FramePage } from "./frame_page";
+import { KeyboardPage } from "./keyboard_page";
+import { SettingsPage } from "./settings_page";
 import { ActionsRowPage } from "./actions_row_page";
 import { LanguagePickerPage } from "./language_picker_page";
 import { PronouncePage } from "./pronounce_page";
@@ -14,6 +16,8 @@ import { WidgetsPage } from "./widgets_page";
 export const harnessPages: Record<string, ComponentType> = {
   camera: CameraPage,
   frame: FramePage,
+  keyboard: KeyboardPage,
+  settings: SettingsPage,
   sheet: SheetPage,
   widgets: WidgetsPage,
   textActions: TextActionsPage,
