@@ -41,8 +41,8 @@ export const toolSheets = {
   phrasesScreen: placeholder,
   historyScreen: placeholder,
   favoriteScreen: placeholder,
-  keyboardScreen: placeholder,
-  ratingDialog: placeholder,
+  keyboardScreen: () => import("../settings_screen/keyboard/show_keyboard_bottom_sheet").then((module) => module.KeyboardIntroductionSheet),
+  ratingDialog: () => import("../settings_screen/rating_dialog/rating_dialog_widget").then((module) => module.RatingDialogWidget),
   debugPanel: placeholder,
 } satisfies Record<string, () => Promise<ToolSheet>>;
 
