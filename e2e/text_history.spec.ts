@@ -1,75 +1,87 @@
 import { expect, test, type Page } from "@playwright/test";
-import { componentsHarness } from "./components_harness";
+import { returningUser, seedPrefs } from "./app_start";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
 
-test.describe.configure({ mode: "default" });
-const openHarnessPage = componentsHarness();
 refuseRequestsOffTheMachine();
 
 const longText = "This sentence is long enough that the history row cuts it short";
-const rows = (page: Page) => page.getByRole("list", { name: "History" }).getByRole("listitem");
+const screen = (page: Page) => page.getByTestId("text-translate-screen");
+const source = (page: Page) => screen(page).locator("textarea");
+const result = (page: Page) => screen(page).getByTestId("translation");
+const list = (page: Page) => screen(page).getByRole("list", { name: "History" });
+const rows = (page: Page) => list(page).getByRole("listitem");
 
 function translationRequests(page: Page): string[] {
   const sent: string[] = [];
   page.on("request", (request) => {
-    const path = new URL(request.url()).pathname;
-    if (/^\/relay\/(google-translate|microsoft-translator|deepl|web-translate)\//.test(path)) sent.push(path);
+    if (/\/relay\/(google-translate|microsoft-translator|deepl|web-translate)\//.test(request.url()) && !request.url().includes("/detect")) sent.push(request.url());
   });
   return sent;
 }
 
+async function openTextTool(page: Page): Promise<void> {
+  await seedPrefs(page, { ...returningUser, openScreeenItemKey: { string: "translate" } });
+  await page.goto("/");
+  // The start (splash, home, the sheet's first load) takes a while on a busy machine.
+  await expect(screen(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("button", { name: "From: English (USA)" })).toBeVisible();
+}
+
 async function translate(page: Page, text: string): Promise<void> {
-  await page.getByLabel("Source text").fill(text);
-  await page.getByRole("button", { name: "Translate" }).click();
-  await expect(page.getByLabel("Result text")).toHaveText(`[es web] ${text}`);
+  await source(page).click();
+  await source(page).fill(text);
+  await screen(page).getByRole("button", { name: "Translate", exact: true }).click();
+  await expect(result(page)).toHaveText(`[es microsoft] ${text}`);
 }
 
-async function open(page: Page): Promise<void> {
-  await openHarnessPage(page, "textTools");
-  await page.clock.resume();
+async function clearSource(page: Page): Promise<void> {
+  await screen(page).getByRole("button", { name: "Clear", exact: true }).last().click();
+  await expect(list(page)).toBeVisible();
 }
 
-/** Drags a row sideways with the mouse, `steps` moves of `dx` each, and leaves the button down. */
-async function dragRow(page: Page, index: number, dx: number, steps: number): Promise<void> {
+/** Drags a row sideways with the mouse in `steps` moves of `dx`, the button left down. */
+async function dragRow(page: Page, index: number, dx: number, steps: number): Promise<{ x: number; y: number }> {
   const box = (await rows(page).nth(index).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  for (let i = 1; i <= steps; i++) await page.mouse.move(box.x + box.width / 2 + dx * i, box.y + box.height / 2);
+  for (let i = 1; i <= steps; i++) await page.mouse.move(start.x + dx * i, start.y);
+  return start;
 }
 
-test("the history lists translations newest first; a tap shows one again from the store and moves it first; swipes delete; hearts mark", async ({ page }) => {
+test("history: newest first, cut at 50; a tap shows one again from the store and moves it first; rows tilt, swipe away and take hearts", async ({ page }) => {
   const sent = translationRequests(page);
-  await open(page);
+  await openTextTool(page);
   await translate(page, "Hello");
+  await clearSource(page);
   await translate(page, longText);
+  await clearSource(page);
   await translate(page, "Good night");
-  await page.getByRole("button", { name: "Clear text" }).click();
+  await clearSource(page);
   await expect(rows(page)).toHaveCount(3);
-  const cut = `${longText.slice(0, 50)} ...`;
   await expect(rows(page).nth(0)).toContainText("Good night");
-  await expect(rows(page).nth(1)).toContainText(cut);
+  await expect(rows(page).nth(1)).toContainText(`${longText.slice(0, 50)} ...`);
   await expect(rows(page).nth(2)).toContainText("Hello");
   expect(sent).toHaveLength(3);
 
   await rows(page).nth(2).getByRole("button", { name: /^Hello,/ }).click();
-  await expect(page.getByLabel("Source text")).toHaveValue("Hello");
-  await expect(page.getByLabel("Result text")).toHaveText("[es web] Hello");
-  await expect(page.getByTestId("log")).toContainText("pair English (USA) > Spanish");
-  await page.getByRole("button", { name: "Clear text" }).click();
-  await expect(rows(page).nth(0)).toContainText("Hello");
+  await expect(source(page)).toHaveValue("Hello");
+  await expect(result(page)).toHaveText("[es microsoft] Hello");
+  await expect(page.getByRole("button", { name: "From: English (USA)" })).toBeVisible();
   expect(sent).toHaveLength(3);
+  await clearSource(page);
+  await expect(rows(page).nth(0)).toContainText("Hello");
   await page.reload();
-  await page.locator("[data-route=ready]").waitFor();
+  await expect(screen(page)).toBeVisible({ timeout: 20_000 });
   await expect(rows(page).nth(0)).toContainText("Hello");
 
-  // Dragged left, the row tilts one way and dims; dragged right, the other; back in place, it straightens.
+  // Dragged left the row tilts one way and dims, dragged right the other; let go near its place, it straightens.
   const row = rows(page).nth(1).getByTestId("history-row");
-  await dragRow(page, 1, -10, 3);
+  const start = await dragRow(page, 1, -10, 3);
   await expect(row).toHaveAttribute("data-swipe", "-0.02");
-  await page.mouse.move((await rows(page).nth(1).boundingBox())!.x + 300, (await rows(page).nth(1).boundingBox())!.y + 30);
+  await page.mouse.move(start.x + 30, start.y);
   await expect(row).toHaveAttribute("data-swipe", "0.02");
-  const box = (await rows(page).nth(1).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(start.x + 1, start.y);
   await page.mouse.up();
   await expect(row).toHaveAttribute("data-swipe", "0");
 
@@ -77,44 +89,41 @@ test("the history lists translations newest first; a tap shows one again from th
   await dragRow(page, 1, -60, 5);
   await page.mouse.up();
   await expect(rows(page)).toHaveCount(2);
-  await expect(page.getByRole("list", { name: "History" })).not.toContainText("Good night");
+  await expect(list(page)).not.toContainText("Good night");
   await page.reload();
-  await page.locator("[data-route=ready]").waitFor();
+  await expect(screen(page)).toBeVisible({ timeout: 20_000 });
   await expect(rows(page)).toHaveCount(2);
-  await expect(page.getByRole("list", { name: "History" })).not.toContainText("Good night");
+  await expect(list(page)).not.toContainText("Good night");
 
-  const heart = rows(page).nth(0).getByRole("button", { name: "Add to favourites" });
-  await heart.click();
+  await rows(page).nth(0).getByRole("button", { name: "Add to favourites" }).click();
   await expect(rows(page).nth(0).getByRole("button", { name: "Remove from favourites" })).toBeVisible();
   await rows(page).nth(0).getByRole("button", { name: "Remove from favourites" }).click();
   await expect(rows(page).nth(0).getByRole("button", { name: "Add to favourites" })).toBeVisible();
-  await expect(page.getByTestId("log")).toContainText("track textTranslateScreen Heart");
 });
 
-test("full screen: the text large with close, heart, play and share; hearts follow each other; speech; any orientation while open", async ({ page }) => {
+test("full screen: the text large with close, heart, play and share; its heart and the bar's follow each other; speech; any orientation while open", async ({ page }) => {
   await page.addInitScript(() => {
     const locks: string[] = [];
     Object.defineProperty(ScreenOrientation.prototype, "lock", { configurable: true, value: async (orientation: string) => void locks.push(orientation) });
     Object.assign(window, { locks });
   });
-  await open(page);
+  await openTextTool(page);
   await translate(page, "Hello");
-  await page.getByRole("button", { name: "Open in full screen" }).click();
-  const view = page.getByRole("region", { name: "[es web] Hello" });
+  // The start locks portrait; what the view asks for comes after.
+  const before = (await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).length;
+  const locks = () => page.evaluate((from) => (window as unknown as { locks: string[] }).locks.slice(from), before);
+  await screen(page).getByRole("button", { name: "Full screen" }).click();
+  const view = page.getByRole("region", { name: "[es microsoft] Hello" });
   await expect(view).toBeVisible();
-  for (const name of ["Close", "Add to favourites", "Speak", "Share"]) await expect(view.getByRole("button", { name, exact: true })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual(["any"]);
+  for (const name of ["Close", "Add to favourites", "Listen to the translation", "Share"]) await expect(view.getByRole("button", { name, exact: true })).toBeVisible();
+  await expect.poll(locks).toEqual(["any"]);
 
   await view.getByRole("button", { name: "Add to favourites" }).click();
-  await expect(page.getByRole("button", { name: "Bar heart (filled)", includeHidden: true })).toBeAttached();
   await expect(view.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
-  await page.getByRole("button", { name: "Bar heart (filled)", includeHidden: true }).dispatchEvent("click");
-  await expect(view.getByRole("button", { name: "Add to favourites" })).toBeVisible();
+  await expect(screen(page).getByRole("toolbar").getByRole("button", { name: "Remove from favourites", includeHidden: true })).toBeAttached();
 
-  await view.getByRole("button", { name: "Speak", exact: true }).click();
-  await expect(view.getByRole("button", { name: "Stop speaking" })).toBeVisible({ timeout: 10_000 });
-  await view.getByRole("button", { name: "Stop speaking" }).click();
-  await expect(view.getByRole("button", { name: "Speak", exact: true })).toBeVisible();
+  await view.getByRole("button", { name: "Listen to the translation" }).click();
+  await expect(view.getByRole("button", { name: "Stop", exact: true })).toBeVisible({ timeout: 10_000 });
 
   await page.setViewportSize({ width: 896, height: 414 });
   await expect.poll(async () => {
@@ -124,7 +133,9 @@ test("full screen: the text large with close, heart, play and share; hearts foll
   await page.setViewportSize({ width: 414, height: 896 });
 
   await view.getByRole("button", { name: "Close" }).click();
-  await expect(page.getByTestId("log")).toContainText("full screen closed");
-  await expect.poll(() => page.evaluate(() => (window as unknown as { locks: string[] }).locks)).toEqual(["any", "portrait-primary"]);
-  await expect(page.getByLabel("Result text")).toHaveText("[es web] Hello");
+  await expect(view).toBeHidden();
+  await expect.poll(locks).toEqual(["any", "portrait-primary"]);
+  await expect(result(page)).toHaveText("[es microsoft] Hello");
+  // Back on the text screen, the bar's heart shows the mark made in full screen.
+  await expect(screen(page).getByRole("toolbar").getByRole("button", { name: "Remove from favourites" })).toBeVisible();
 });

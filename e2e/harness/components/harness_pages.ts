@@ -1,6 +1,7 @@
 // The harness pages by name.
 
 import type { ComponentType } from "react";
+import { CameraPage } from "./camera_page";
 import { FramePage } from "./frame_page";
 import { KeyboardPage } from "./keyboard_page";
 import { SettingsPage } from "./settings_page";
@@ -9,11 +10,11 @@ import { LanguagePickerPage } from "./language_picker_page";
 import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
-import { TextToolsPage } from "./text_tools_page";
 import { VerbsPage } from "./verbs_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
+  camera: CameraPage,
   frame: FramePage,
   keyboard: KeyboardPage,
   settings: SettingsPage,
@@ -24,5 +25,4 @@ export const harnessPages: Record<string, ComponentType> = {
   languagePicker: LanguagePickerPage,
   pronounce: PronouncePage,
   verbs: VerbsPage,
-  textTools: TextToolsPage,
 };

@@ -4,6 +4,7 @@
 // and its current player of the target side, also one fetched while the view is open.
 
 import { useEffect } from "react";
+import { useLanguage } from "../../extensions/language_type_extension";
 import { OrientationMixin } from "../../mixins/orientation_mixin";
 import { LanguageType } from "../../models/language_type";
 import type { AudioPlayer } from "../../platform/audio_player/index";
@@ -47,6 +48,7 @@ export function FullScreenTranslation({ text, isFavorite, onTapHeart, onTapShare
   const favorite = isFavorite.value;
   // The target side's current player, whenever the machine fetched it.
   const player = textTranslatorBloc.toPlayerModel?.player;
+  const languageTo = useLanguage(LanguageType.languageTo, { listen: false });
 
   useEffect(() => {
     void OrientationMixin.setAllOrientations();
@@ -89,8 +91,9 @@ export function FullScreenTranslation({ text, isFavorite, onTapHeart, onTapShare
         <div style={{ alignSelf: "flex-end", width: 200 * grw, height: 60 * grw, display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <ActionsIcon type={favorite ? ActionType.redHeart : ActionType.heart} onTap={() => void heart()} />
           <PlayPauseWidget
-            playerStateStream={player?.playerStateStream}
+            player={player}
             languageType={LanguageType.languageTo}
+            languageName={languageTo.name}
             isStarting={isPronouncing}
             onTapPronounce={onTapPronounce}
             onTapPause={() => onTapPause(player)}
@@ -101,6 +104,20 @@ export function FullScreenTranslation({ text, isFavorite, onTapHeart, onTapShare
     </div>
   );
 }
+
+/** The result card's way into the view: "open_in_full.svg", 28 (scaled), at the card's bottom end. */
+export function FullScreenIcon({ onTap }: { onTap: () => void }) {
+  const grw = useGrw();
+  return (
+    <span style={{ display: "flex", justifyContent: "flex-end" }}>
+      <InkWellWidget label={fullScreenLabel} onTap={onTap} radius={22 * grw} style={targetStyle(44 * grw)}>
+        <SvgPicture asset="assets/images/open_in_full.svg" width={28 * grw} height={28 * grw} />
+      </InkWellWidget>
+    </span>
+  );
+}
+
+export const fullScreenLabel = "Full screen";
 
 /** Opens the view over the root navigator as a transparent stacked sheet; completes when it closes. */
 export function showFullScreenTranslation(context: BuildContext, props: FullScreenTranslationProps): Promise<void> {
