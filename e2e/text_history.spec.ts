@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { returningUser, seedPrefs } from "./app_start";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
+import { stubSpeech } from "./speech_synthesis_stub";
 
 refuseRequestsOffTheMachine();
 
@@ -138,4 +139,32 @@ test("full screen: the text large with close, heart, play and share; its heart a
   await expect(result(page)).toHaveText("[es microsoft] Hello");
   // Back on the text screen, the bar's heart shows the mark made in full screen.
   await expect(screen(page).getByRole("toolbar").getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+});
+
+test("verbs: online, a card per verb found; its sheet speaks a row with the device's voice; a conjugator failure shows no strip", async ({ page }) => {
+  await stubSpeech(page);
+  await openTextTool(page);
+  await translate(page, "I go home");
+  const strip = screen(page).getByRole("region", { name: "Verb Conjugations", exact: true });
+  await expect(strip).toBeVisible();
+  const card = strip.getByRole("button", { name: "English (USA) go" });
+  await expect(card).toContainText("I go");
+  await card.click();
+  const sheet = page.getByRole("region", { name: "Verb conjugations", exact: true });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole("tab").first()).toHaveAttribute("aria-selected", "true");
+  const speaker = sheet.getByRole("button", { name: "Speak I go" }).first();
+  await speaker.click();
+  await expect(sheet.getByRole("button", { name: "Stop I go" }).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { spoken: unknown[] }).spoken)).toEqual([{ text: "I go", lang: "en" }]);
+  await page.evaluate(() => (window as unknown as { endSpeech: () => void }).endSpeech());
+  await expect(speaker).toBeVisible();
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toBeHidden();
+
+  await page.route("**/relay/conjugator/**", (route) => route.fulfill({ status: 500, body: "{}" }));
+  await clearSource(page);
+  await translate(page, "I eat home");
+  await expect(screen(page).getByRole("toolbar")).toBeVisible();
+  await expect(strip).toHaveCount(0);
 });
