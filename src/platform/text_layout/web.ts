@@ -9,7 +9,9 @@ export class DomTextLayout implements TextLayout {
     if (!this.probe) {
       this.probe = document.createElement("div");
       this.probe.setAttribute("aria-hidden", "true");
-      Object.assign(this.probe.style, { position: "absolute", visibility: "hidden", left: "-10000px", top: "0", whiteSpace: "pre-wrap", overflowWrap: "break-word", width: "max-content" });
+      // Fixed to the viewport: a box far off to one side would widen the page's scroll area
+      // (to the left of a right-to-left page), and the page would scroll to it.
+      Object.assign(this.probe.style, { position: "fixed", visibility: "hidden", pointerEvents: "none", left: "0", top: "0", whiteSpace: "pre-wrap", overflowWrap: "break-word", width: "max-content" });
       document.body.append(this.probe);
     }
     return this.probe;
