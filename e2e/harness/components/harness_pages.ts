@@ -7,6 +7,7 @@ import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
 import { VerbsPage } from "./verbs_page";
+import { VoicePage } from "./voice_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
@@ -17,4 +18,5 @@ export const harnessPages: Record<string, ComponentType> = {
   actionsRow: ActionsRowPage,
   pronounce: PronouncePage,
   verbs: VerbsPage,
+  voice: VoicePage,
 };
