@@ -1,7 +1,9 @@
 // The app's first load in Chromium at 4x CPU throttling, 414x896, behind the app server: the
 // time from navigation start until home takes taps, and the gzipped JavaScript loaded before
 // then. A returning user (stored data kept from an earlier run, HTTP cache and service worker
-// cleared; five loads after one warm-up) and a first run (a fresh context each time).
+// cleared; five loads after one warm-up) and a first run (a fresh context each time). Then,
+// from home taking taps, one tap on the "translate" card until the text tool's input takes
+// typing (the sheet's rising animation runs meanwhile and is not waited for).
 
 import type { FastifyInstance } from "fastify";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -19,6 +21,7 @@ import { Settings } from "../server/settings";
 const LOADS = 5;
 const TARGET_MS = 480;
 const TARGET_KB = 100;
+const TARGET_TAP_MS = 150;
 
 let distDir: string;
 let app: FastifyInstance;
@@ -74,18 +77,58 @@ export function median(values: readonly number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
-async function returningUserLoads(): Promise<LoadFigures[]> {
+async function returningUserPage(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext();
   const page = await context.newPage();
   await page.goto(`${base}/healthz`);
   await page.evaluate((prefs) => {
     for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`prefs:${key}`, JSON.stringify(value));
   }, returning);
+  return { context, page };
+}
+
+async function returningUserLoads(): Promise<LoadFigures[]> {
+  const { context, page } = await returningUserPage();
   await measuredLoad(page, `${base}/`);
   const figures: LoadFigures[] = [];
   for (let i = 0; i < LOADS; i++) figures.push(await measuredLoad(page, `${base}/`));
   await context.close();
   return figures;
+}
+
+/** From home taking taps, a tap on "translate" until the text sheet's input has the focus (ms, 4x throttled). */
+async function tapToTyping(page: Page): Promise<number> {
+  await measuredLoad(page, `${base}/`);
+  // As a user would, the tap comes once the idle prefetch of the tools has had its chance.
+  await page.waitForFunction(() => (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).some((entry) => entry.name.includes("placeholder_tool_body")), undefined, { timeout: 10_000 }).catch(() => undefined);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.evaluate(() => document.addEventListener("click", () => ((window as unknown as { tapAt: number }).tapAt = performance.now()), { capture: true, once: true }));
+  await page.locator('[data-card="translate"]').tap();
+  await page.waitForFunction(
+    () => {
+      const input = document.querySelector<HTMLElement>('[data-route="textTranslateScreen"] input, [data-route="textTranslateScreen"] textarea');
+      if (!input) return false;
+      input.focus();
+      return document.activeElement === input;
+    },
+    undefined,
+    { polling: "raf", timeout: 30_000 },
+  );
+  const ms = await page.evaluate(() => performance.now() - (window as unknown as { tapAt: number }).tapAt);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+  return ms;
+}
+
+async function tapsToTyping(): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const { context, page } = await returningUserPage();
+    times.push(await tapToTyping(page));
+    await context.close();
+  }
+  return times;
 }
 
 async function firstRunLoads(): Promise<LoadFigures[]> {
@@ -118,6 +161,7 @@ beforeAll(async () => {
 afterAll(async () => {
   const returningFigures = await returningUserLoads();
   const firstFigures = await firstRunLoads();
+  const tap = median(await tapsToTyping());
   const ms = median(returningFigures.map((f) => f.ms));
   const kb = median(returningFigures.map((f) => f.jsKb));
   console.log(
@@ -126,6 +170,7 @@ afterAll(async () => {
       describeFigures("returning user", returningFigures),
       `    targets: at most ${TARGET_MS} ms (${ms <= TARGET_MS ? "met" : "NOT met"}), at most ${TARGET_KB} kB (${kb <= TARGET_KB ? "met" : "NOT met"})`,
       describeFigures("first run", firstFigures),
+      `  one tap on "translate" until the text tool's input takes typing: ${tap.toFixed(0)} ms (target at most ${TARGET_TAP_MS} ms: ${tap <= TARGET_TAP_MS ? "met" : "NOT met"})`,
     ].join("\n"),
   );
   await browser?.close();

@@ -13,9 +13,9 @@ export const returningUser: Record<string, StoredPref> = {
   openScreeenItemKey: { string: "homeScreen" },
 };
 
-/** Stores the preferences on the app's origin without starting the app. */
-export async function seedPrefs(page: Page, prefs: Record<string, StoredPref>): Promise<void> {
-  await page.goto("/healthz");
+/** Stores the preferences on the app's origin (`base`, else the tests' own server) without starting the app. */
+export async function seedPrefs(page: Page, prefs: Record<string, StoredPref>, base = ""): Promise<void> {
+  await page.goto(`${base}/healthz`);
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) {
       const [type, v] = Object.entries(value)[0]!;

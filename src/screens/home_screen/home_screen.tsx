@@ -14,7 +14,7 @@ import { uuidV4 } from "../../platform/ids/uuid";
 import { service } from "../../platform/services";
 import type { AnimationController } from "../../shared/animation/animation_controller";
 import { useAnimationController } from "../../shared/animation/animation_hooks";
-import { useBlocListener, useBlocState, useCreateBloc } from "../../shared/bloc/bloc_react";
+import { BlocValueProvider, useBlocListener, useBlocState, useCreateBloc } from "../../shared/bloc/bloc_react";
 import { useBuildContext, type BuildContext } from "../../shared/navigation/build_context";
 import { showDialog } from "../../shared/navigation/dialog_route";
 import { NoAnimationMaterialPageRoute } from "../../shared/no_animation_material_page_route";
@@ -26,7 +26,10 @@ import { showScaffoldStackedSheet } from "../../shared/sheets/show_stacked_modal
 import { Alignment, linearBlueGradient, linearGradientCss } from "../../style/linear_gradient";
 import { useAnalyticsProvider } from "../segment/analytics_provider";
 import { IntroductionScreen } from "../on_boarding_screen/introduction_screen";
+import { GridViewWidget } from "./grid_view_widget";
 import { HomeBloc } from "./home_bloc";
+import { HomeMenuSheet, MENU_MIN_SIZE } from "./menu_bar_widget";
+import { TopArea } from "./top_area";
 import { AddDeepLinkListenerEvent, GetNotificationPermissionEvent, InitFirstScreenEvent, InitSpotlightItemsEvent } from "./home_events";
 import { OpenRateAppScreenState, OpenToolState, OpenVoiceCloningInitializationState, type HomeScreenState } from "./home_states";
 import { showTranslationScreen } from "./show_translation_screen";
@@ -54,6 +57,7 @@ function HomeScreenView({ event }: { event?: DeepLinkEvent }) {
   // Every sheet home opens by itself rises with this controller.
   const opener = useAnimationController({ duration: 300 });
   const [openMenuOnStart, setOpenMenuOnStart] = useState(false);
+  const menuSize = useAnimationController({ lowerBound: MENU_MIN_SIZE, upperBound: 1, value: MENU_MIN_SIZE });
   const bloc = useCreateBloc(() => new HomeBloc());
   useBlocState(bloc);
   useBlocListener(bloc, (next: HomeScreenState) => listener(context, opener, next));
@@ -79,9 +83,27 @@ function HomeScreenView({ event }: { event?: DeepLinkEvent }) {
   }, []);
 
   return (
-    <main aria-label="Tovik" data-menu-open={openMenuOnStart ? "true" : "false"} style={{ position: "absolute", inset: 0, background, pointerEvents: "auto" }}>
-      <h1 style={{ position: "absolute", top: 57, insetInlineStart: 24, margin: 0, color: "#fff", fontSize: 28, fontWeight: 600 }}>Tovik</h1>
-    </main>
+    <BlocValueProvider type={HomeBloc} value={bloc}>
+      <main aria-label="Tovik" style={{ position: "absolute", inset: 0, background, pointerEvents: "auto", overflow: "hidden" }}>
+        <HomeScreenWidget />
+        <HomeMenuSheet size={menuSize} openFully={openMenuOnStart} />
+      </main>
+    </BlocValueProvider>
+  );
+}
+
+/** The content above the menu sheet: the top row and the card carousel. */
+function HomeScreenWidget() {
+  const { height } = useBuildContext().media.size;
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <TopArea />
+      <div style={{ flex: 1, position: "relative", paddingBottom: 0.13 * height }}>
+        <div style={{ position: "absolute", insetInline: 0, top: 0, bottom: 0.13 * height }}>
+          <GridViewWidget />
+        </div>
+      </div>
+    </div>
   );
 }
 

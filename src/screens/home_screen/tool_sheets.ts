@@ -5,6 +5,7 @@
 //   textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
 
 import type { ComponentType } from "react";
+import type { UserModel } from "../../data/models/user_model";
 import type { DeepLinkEvent } from "../../deep_link/deep_link_event";
 import type { AnimationController } from "../../shared/animation/animation_controller";
 
@@ -24,6 +25,8 @@ export interface ToolSheetProps {
   readonly event?: DeepLinkEvent;
   /** The phrasebook's category ("essential", "traveling", …). */
   readonly category?: string;
+  /** The debug panel: the user whose identifier it starts with. */
+  readonly userModel?: UserModel;
 }
 
 export type ToolSheet = ComponentType<ToolSheetProps>;

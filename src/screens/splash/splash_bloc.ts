@@ -25,9 +25,13 @@ export interface SplashBlocOptions {
   readonly initRecordStore?: () => Promise<void>;
 }
 
-// The record types and the label store load with the splash's work, not with the entry.
+// The record types and the label store load with the splash's work, not with the entry;
+// their modules are all asked for at once, so their loading does not add up step by step.
+const hiveModule = () => import("../../data/repositories/hive_repository");
+const labelsModules = () => Promise.all([import("../../data/repositories/labels_repository"), import("../../data/repositories/labels_hive_repository")]);
+
 async function initRecordStore(): Promise<void> {
-  const { HiveRepository } = await import("../../data/repositories/hive_repository");
+  const { HiveRepository } = await hiveModule();
   // The store is the platform's; asking for it opens its database on first use.
   service(recordStoreKey);
   HiveRepository.registerAdapters();
@@ -35,7 +39,7 @@ async function initRecordStore(): Promise<void> {
 
 const defaultLabelsRepository: LabelsRepositoryAbstract = {
   async loadLabels(isBoardViewed: boolean): Promise<void> {
-    const [{ LabelsRepository }, { LabelsHiveRepository }] = await Promise.all([import("../../data/repositories/labels_repository"), import("../../data/repositories/labels_hive_repository")]);
+    const [{ LabelsRepository }, { LabelsHiveRepository }] = await labelsModules();
     await new LabelsRepository(new LabelsHiveRepository()).loadLabels(isBoardViewed);
   },
 };
@@ -58,6 +62,9 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   private async _onInitializeHive(emit: Emitter<SplashState>): Promise<void> {
+    // Loading only: the steps below still run one after another.
+    void hiveModule().catch(() => undefined);
+    void labelsModules().catch(() => undefined);
     try {
       await this.prefs.init();
       const isBoardViewed = this.prefs.getOnBoardScreenViewed();
