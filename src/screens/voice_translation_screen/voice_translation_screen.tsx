@@ -35,6 +35,7 @@ import { DialogCheckType } from "../../shared/dialog_check_type";
 import { useBuildContext } from "../../shared/navigation/build_context";
 import { useNotifierVersion, useReadNotifier } from "../../shared/notifier_react";
 import { useScreenScale } from "../../shared/screen_size";
+import { PermissionDialog, PermissionType } from "../../shared/permission_dialog";
 import { ValueNotifier } from "../../shared/value_notifier";
 import { VibrationEffect } from "../../shared/vibration_effect";
 import { textStyleCss } from "../../style/text_style";
@@ -44,7 +45,6 @@ import { useAudioRepository } from "./audio_repository_scope";
 import { ConversationLoadingWidget, LoadingItemModel } from "./conversation_loading_widget";
 import { ConversationWidget, EmptyListWidget } from "./conversation_widget";
 import { MicrophoneButton } from "./microphone_button";
-import { showPermissionDialog } from "./permission_dialog_placeholder";
 import { SpeakerModel } from "./speaker_model";
 import { VoiceConversationsCubit, VoiceConversationsLoadedState } from "./voice_conversations_cubit";
 import { VoiceTranslationBloc } from "./voice_translation_bloc";
@@ -212,8 +212,8 @@ function VoiceTranslationBody({ voiceBloc, conversationsCubit, ...props }: BodyP
         removeLoading(state.token);
       }
     } else if (state instanceof ShowErrorDialogState) CustomAlertDialog.show(context, DialogCheckType.failure);
-    else if (state instanceof VoiceMicrophonePermissionDeniedState) void showPermissionDialog(context, "microphone");
-    else if (state instanceof VoiceSpeechPermissionDeniedState) void showPermissionDialog(context, "speechRecognition");
+    else if (state instanceof VoiceMicrophonePermissionDeniedState) void PermissionDialog.show(context, PermissionType.microphone);
+    else if (state instanceof VoiceSpeechPermissionDeniedState) void PermissionDialog.show(context, PermissionType.speechRecognition);
   });
 
   const onTapEmptySpace = () => {
