@@ -1,6 +1,7 @@
 // The harness pages by name.
 
 import type { ComponentType } from "react";
+import { CameraPage } from "./camera_page";
 import { FramePage } from "./frame_page";
 import { KeyboardPage } from "./keyboard_page";
 import { SettingsPage } from "./settings_page";
@@ -14,6 +15,7 @@ import { VoicePage } from "./voice_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
+  camera: CameraPage,
   frame: FramePage,
   keyboard: KeyboardPage,
   settings: SettingsPage,
