@@ -9,8 +9,8 @@ export class DomTextLayout implements TextLayout {
     if (!this.probe) {
       this.probe = document.createElement("div");
       this.probe.setAttribute("aria-hidden", "true");
-      // Fixed to the viewport: a box far off to one side would widen the page's scroll area
-      // (to the left of a right-to-left page), and the page would scroll to it.
+      // Fixed, so that it adds nothing to the page's scrollable area: far off to the left it
+      // widened a right-to-left page, which a phone browser then zoomed out to show whole.
       Object.assign(this.probe.style, { position: "fixed", visibility: "hidden", pointerEvents: "none", left: "0", top: "0", whiteSpace: "pre-wrap", overflowWrap: "break-word", width: "max-content" });
       document.body.append(this.probe);
     }
