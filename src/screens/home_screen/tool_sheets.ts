@@ -34,9 +34,9 @@ export type ToolSheet = ComponentType<ToolSheetProps>;
 const placeholder = () => import("./placeholder_tool_body").then((module) => module.PlaceholderToolBody);
 
 export const toolSheets = {
-  voiceScreen: placeholder,
+  voiceScreen: () => import("../voice_translation_screen/voice_translation_sheet").then((module) => module.VoiceTranslationSheet),
   assistantScreen: placeholder,
-  textTranslateScreen: placeholder,
+  textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
   cameraScreen: placeholder,
   phrasesScreen: placeholder,
   historyScreen: placeholder,
