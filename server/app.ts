@@ -1,6 +1,7 @@
 // The app server: serves the built app and its assets, the public configuration, the
 // relays to outside services and the speech WebSocket.
 
+import fastifyCompress from "@fastify/compress";
 import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
@@ -51,6 +52,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return payload;
   });
 
+  // Brotli or gzip as the client accepts; small answers are not worth it. The build's
+  // files come precompressed (tools/precompress.ts); relays pass their answers as they are.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ["br", "gzip"] });
   await app.register(fastifyRateLimit, { global: false });
   // Speech streams get part of the shutdown deadline to deliver their last results.
   let drainSpeech: (deadlineMs: number) => Promise<void> = async () => undefined;
@@ -80,6 +84,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     await app.register(fastifyStatic, {
       root: distDir,
       allowedPath: (path) => sourceMaps || !path.endsWith(".map"),
+      preCompressed: true,
       wildcard: true,
       index: ["index.html"],
       setHeaders(res, path) {

@@ -104,6 +104,8 @@ export function registerRelays(app: FastifyInstance, definitions: readonly Relay
         method: ["GET", "POST", "PUT", "DELETE", "PATCH"],
         url: `/relay/${definition.name}/*`,
         bodyLimit,
+        // The answer goes out as the upstream's service sent it, not re-encoded.
+        compress: false,
         config: { rateLimit: { max: settings.number(RELAY_RATE_LIMIT), timeWindow: "1 minute" } },
         handler: (request, reply) => relay(definition, settings, origins, request, reply),
       });

@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, renameSync, rmSync } from "node:fs";
 import { basename, dirname, join, resolve } from "node:path";
 import { build } from "vite";
+import { precompress } from "./precompress";
 
 const target = resolve(process.env.DIST_DIR || "dist");
 const fresh = `${target}.build-${process.pid}`;
@@ -14,6 +15,7 @@ for (const name of readdirSync(dirname(target))) {
 }
 try {
   await build({ build: { outDir: fresh, emptyOutDir: true } });
+  console.log(`precompressed ${await precompress(fresh)} files`);
 } catch (error) {
   rmSync(fresh, { recursive: true, force: true });
   throw error;

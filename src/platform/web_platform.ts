@@ -23,7 +23,7 @@ import { connectivityKey } from "./connectivity/index";
 import { BrowserConnectivity } from "./connectivity/web";
 import { deviceLocaleKey } from "./device_locale/index";
 import { BrowserDeviceLocale } from "./device_locale/web";
-import { createWebFileStore } from "./file_store/web";
+import type { FileStore } from "./file_store/index";
 import { keyValueStoreKey } from "./key_value_store/index";
 import { createWebKeyValueStore } from "./key_value_store/web";
 import { assetBundleKey, fileStoreKey } from "./keys";
@@ -33,7 +33,6 @@ import { pageLifecycleKey } from "./page_lifecycle/index";
 import { BrowserPageLifecycle } from "./page_lifecycle/web";
 import { publicConfigKey } from "./public_config/index";
 import { FetchPublicConfig } from "./public_config/web";
-import { ConfiguredPushClient } from "./push/configured_push_client";
 import { pushClientKey } from "./push/index";
 import { searchActivitySourceKey } from "./search_activity/index";
 import { BrowserSearchActivitySource } from "./search_activity/web";
@@ -45,15 +44,11 @@ import { provide, service } from "./services";
 import { soundRecorderFactoryKey } from "./sound_recorder/index";
 import { WebSoundRecorder } from "./sound_recorder/web";
 import { speechStreamClientKey } from "./speech_stream/index";
-import { createWebSpeechClient } from "./speech_stream/web";
 import { textToSpeechEngineFactoryKey } from "./text_to_speech/index";
 import { WebTextToSpeechEngine } from "./text_to_speech/web";
 import { waveformExtractorKey } from "./waveform/index";
-import { createWebWaveformExtractor } from "./waveform/web";
 import { onDeviceTranslationKey } from "./on_device_translation/index";
-import { createWebOnDeviceTranslation } from "./on_device_translation/web";
 import { remoteConfigKey } from "./remote_config/index";
-import { createWebRemoteConfig } from "./remote_config/web";
 import { pageAppearanceKey } from "./page_appearance/index";
 import { DocumentPageAppearance } from "./page_appearance/web";
 import { textLayoutKey } from "./text_layout/index";
@@ -65,7 +60,9 @@ import { clipboardKey } from "./clipboard/index";
 import { BrowserClipboard } from "./clipboard/web";
 import { shareSheetKey } from "./share/index";
 import { BrowserShareSheet } from "./share/web";
-import { createWebRecordStore } from "./record_store/web";
+import { LazyRecordStore } from "./record_store/lazy_record_store";
+import { lazyObservable } from "./lazy_observable";
+import { lazyPort, loadOnce } from "./lazy_port";
 import { createAudioWaveformPlayer } from "./waveform_player/web";
 import { waveformPlayerFactoryKey } from "./waveform_player/index";
 import { cameraPlatformKey } from "./camera/index";
@@ -73,12 +70,18 @@ import { BrowserCameraPlatform } from "./camera/web";
 import { imagePickerKey } from "./image_picker/index";
 import { FileInputImagePicker } from "./image_picker/web";
 import { objectDetectorFactoryKey } from "./object_detection/index";
-import { createWorkerObjectDetectorFactory } from "./object_detection/web";
 import { permissionsKey } from "./permissions/index";
 import { BrowserPermissions } from "./permissions/web";
 
+// Capabilities the first screen does not call are provided lazily, so that their modules
+// and libraries stay out of the entry script and load on first use. For a new port whose
+// methods all return promises (or nothing), provide
+//   lazyPort(() => import("./my_port/web").then((m) => new m.MyPort()))
+// and import only its key and types statically (`import type` for the rest). A port with
+// synchronous members gets a small wrapper beside it (see record_store/lazy_record_store.ts)
+// or, when it is light, stays a plain static import.
 export function installWebPlatform(): void {
-  provide(fileStoreKey, createWebFileStore());
+  provide(fileStoreKey, lazyPort<FileStore>(() => import("./file_store/web").then((m) => m.createWebFileStore())));
   provide(assetBundleKey, new FetchAssetBundle("/"));
   provide(frameSchedulerKey, new AnimationFrameScheduler());
   provide(viewportKey, new WindowViewport());
@@ -92,7 +95,7 @@ export function installWebPlatform(): void {
   provide(publicConfigKey, config);
   provide(deviceInfoKey, device);
   provide(analyticsSinksKey, createWebAnalyticsSinks(config, device));
-  provide(pushClientKey, new ConfiguredPushClient(config));
+  provide(pushClientKey, lazyPort(() => import("./push/configured_push_client").then((m) => new m.ConfiguredPushClient(config))));
   provide(linkSourceKey, new BrowserLinkSource());
   provide(searchActivitySourceKey, new BrowserSearchActivitySource());
   provide(pageLifecycleKey, new BrowserPageLifecycle());
@@ -101,22 +104,33 @@ export function installWebPlatform(): void {
   const audioSession = new WebAudioSession();
   provide(audioSessionKey, audioSession);
   provide(soundRecorderFactoryKey, () => new WebSoundRecorder(audioSession));
-  provide(speechStreamClientKey, createWebSpeechClient());
+  const speech = loadOnce(() => import("./speech_stream/web").then((m) => m.createWebSpeechClient()));
+  provide(speechStreamClientKey, { streamingRecognize: (request, audio) => lazyObservable(() => speech().then((client) => client.streamingRecognize(request, audio))) });
   provide(audioPlayerFactoryKey, (options) => new HtmlAudioPlayer(files, options));
-  provide(waveformExtractorKey, createWebWaveformExtractor(files));
+  const waveforms = loadOnce(() => import("./waveform/web").then((m) => m.createWebWaveformExtractor(files)));
+  provide(waveformExtractorKey, {
+    extract: (audioPath, waveformPath, options) => lazyObservable(() => waveforms().then((extractor) => extractor.extract(audioPath, waveformPath, options))),
+    read: (waveformPath) => waveforms().then((extractor) => extractor.read(waveformPath)),
+  });
   provide(textToSpeechEngineFactoryKey, () => new WebTextToSpeechEngine());
-  provide(remoteConfigKey, createWebRemoteConfig({ publicConfig: config, files }));
-  provide(onDeviceTranslationKey, createWebOnDeviceTranslation(files));
+  provide(remoteConfigKey, lazyPort(() => import("./remote_config/web").then((m) => m.createWebRemoteConfig({ publicConfig: config, files }))));
+  const onDevice = loadOnce(() => import("./on_device_translation/web").then((m) => m.createWebOnDeviceTranslation(files)));
+  provide(onDeviceTranslationKey, {
+    isModelDownloaded: (code) => onDevice().then((port) => port.isModelDownloaded(code)),
+    downloadModel: (code, conditions) => onDevice().then((port) => port.downloadModel(code, conditions)),
+    createTranslator: (source, target, id) => lazyPort(() => onDevice().then((port) => port.createTranslator(source, target, id))),
+  });
   provide(connectivityKey, new BrowserConnectivity());
   provide(deviceLocaleKey, new BrowserDeviceLocale());
   provide(pageAppearanceKey, new DocumentPageAppearance());
   provide(textLayoutKey, new DomTextLayout());
   provide(urlLauncherKey, new BrowserUrlLauncher());
-  provide(recordStoreKey, createWebRecordStore());
+  provide(recordStoreKey, new LazyRecordStore(() => import("./record_store/web").then((m) => m.createWebRecordStore())));
   provide(waveformPlayerFactoryKey, createAudioWaveformPlayer);
   provide(cameraPlatformKey, new BrowserCameraPlatform());
   provide(imagePickerKey, new FileInputImagePicker());
-  provide(objectDetectorFactoryKey, createWorkerObjectDetectorFactory());
+  const detectors = loadOnce(() => import("./object_detection/web").then((m) => m.createWorkerObjectDetectorFactory()));
+  provide(objectDetectorFactoryKey, (options, id) => lazyPort(() => detectors().then((factory) => factory(options, id)), { id }));
   const clipboard = new BrowserClipboard();
   provide(clipboardKey, clipboard);
   provide(shareSheetKey, new BrowserShareSheet(clipboard));

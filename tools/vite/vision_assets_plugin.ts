@@ -5,7 +5,7 @@
 
 import { copyFileSync, createReadStream, existsSync, mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { detectorModelFiles, detectorPackage, visionAssetsUrl, wasmRuntimeFiles, wasmRuntimePackage } from "../../src/platform/object_detection/vision_files";
 import { ocrAssetsUrl, ocrCoreFiles, ocrDataFolder, ocrLanguageData } from "../../src/platform/text_recognition/ocr_files";
@@ -73,7 +73,7 @@ export function visionAssetsPlugin(root: string): Plugin {
     closeBundle() {
       if (!building) return;
       for (const entry of files) {
-        const target = join(root, outDir, ...entry.url.split("/").filter(Boolean));
+        const target = join(resolve(root, outDir), ...entry.url.split("/").filter(Boolean));
         mkdirSync(dirname(target), { recursive: true });
         copyFileSync(entry.source, target);
       }
