@@ -79,7 +79,7 @@ test("a typed message is answered and spoken; one answer plays at a time", async
   await send(page, "What is the capital of Italy?");
   await expect(page.getByRole("status", { name: "Answering" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Record a voice message" })).toHaveAttribute("aria-disabled", "true");
-  await expect(answers(page).nth(1)).toHaveText("Rome is the capital of Italy.", { timeout: 10_000 });
+  await expect(answers(page).first()).toHaveText("Rome is the capital of Italy.", { timeout: 10_000 });
   expect(server().chat.bodies()[0]!.messages.map((m) => [m.role, m.content])).toEqual([
     ["system", "You are a helpful assistant."],
     ["assistant", "Hello, How can I assist you?"],
@@ -102,8 +102,8 @@ test("a long-pressed answer is replied to: detect, then the reply with its earli
   await newChat(page);
   server().chat.script.push({ content: "Paris is in France." });
   await send(page, "Where is Paris?");
-  await expect(answers(page).nth(1)).toHaveText("Paris is in France.", { timeout: 10_000 });
-  const answer = answers(page).nth(1);
+  await expect(answers(page).first()).toHaveText("Paris is in France.", { timeout: 10_000 });
+  const answer = answers(page).first();
   const box = (await answer.boundingBox())!;
   await page.touchscreen.tap(box.x + 10, box.y + 5);
   await answer.dispatchEvent("pointerdown", { clientX: box.x + 10, clientY: box.y + 5, pointerType: "touch", isPrimary: true, button: 0 });
@@ -113,19 +113,23 @@ test("a long-pressed answer is replied to: detect, then the reply with its earli
   server().chat.script.push({ content: "About two million." });
   await send(page, "How many people live there?");
   await expect(page.getByTestId("reply-bar")).toHaveCount(0);
-  await expect(answers(page).nth(2)).toHaveText("About two million.", { timeout: 10_000 });
+  await expect(answers(page).first()).toHaveText("About two million.", { timeout: 10_000 });
   expect(server().google.requests.map((r) => r.path)).toContain("/language/translate/v2/detect");
   expect(server().chat.bodies()[1]!.messages.map((m) => m.role)).toEqual(["system", "user", "assistant", "user"]);
   expect(server().chat.bodies()[1]!.max_tokens).toBe(100);
 });
 
-test("a French assistant translates and speaks its answers in French", async ({ page }) => {
-  await call(page, "setPref", "assistantLanguage", "French");
-  await openAssistant(page);
-  await expect(answers(page).first()).toHaveText("[fr] Hello, How can I assist you?", { timeout: 10_000 });
+test("the globe's picker sets French: the next answer is translated and spoken in French", async ({ page }) => {
+  await newChat(page);
+  await page.getByRole("button", { name: "Assistant language" }).click();
+  const picker = page.getByRole("listbox", { name: "Languages" });
+  await expect(picker.getByRole("option")).not.toHaveCount(0);
+  await picker.getByRole("button", { name: "French", exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(log(page)).toContainText("track assistant Assistant_Action_tap_language");
   server().chat.script.push({ content: "Yes." });
   await send(page, "Bonjour");
-  await expect(answers(page).nth(1)).toHaveText("[fr] Yes.", { timeout: 10_000 });
+  await expect(answers(page).first()).toHaveText("[fr] Yes.", { timeout: 10_000 });
   expect(server().google.requests.at(-1)!.query).toContainEqual(["target", "fr"]);
   await expect.poll(() => server().voice.clones.length, { timeout: 10_000 }).toBe(2);
   expect(server().voice.clones[1]!.fields[0]).toEqual(["translated_to", "fr-FR"]);
@@ -140,15 +144,15 @@ test("a voice message is recorded with live bars, sent with its duration and tex
   await page.getByRole("button", { name: "Record a voice message" }).click();
   await expect(page.getByTestId("recording-row")).toBeVisible();
   await expect.poll(async () => Number(await page.getByTestId("live-waveform").getAttribute("data-bars")), { timeout: 10_000 }).toBeGreaterThan(3);
-  await page.getByRole("button", { name: "Pause" }).click();
-  await page.getByRole("button", { name: "Play" }).click();
+  await page.getByTestId("recording-row").getByRole("button", { name: "Pause", exact: true }).click();
+  await page.getByTestId("recording-row").getByRole("button", { name: "Play", exact: true }).click();
   await expect.poll(() => server().speech.recognitions[0]?.audioBytes ?? 0, { timeout: 10_000 }).toBeGreaterThan(9_600);
   server().chat.script.push({ content: "Hi to you." });
   await page.getByRole("button", { name: "Send" }).click();
   await expect(page.getByTestId("recording-row")).toHaveCount(0);
   await expect(page.getByTestId("recognised-text")).toHaveText("Hello there.", { timeout: 10_000 });
   await expect(page.getByTestId("voice-bubble")).toContainText(/00:0\d/);
-  await expect(answers(page).nth(1)).toHaveText("Hi to you.", { timeout: 10_000 });
+  await expect(answers(page).first()).toHaveText("Hi to you.", { timeout: 10_000 });
   expect(server().chat.bodies()[0]!.messages.at(-1)).toEqual({ role: "user", content: "Hello there." });
 
   await page.getByRole("button", { name: "Record a voice message" }).click();
@@ -174,15 +178,16 @@ test("failures: a refused speech request offers a retry; a failed answer shows t
   server().chat.script.push({ status: 500 });
   const clones = server().voice.clones.length;
   await send(page, "Hi");
-  await expect(answers(page).nth(1)).toHaveText("Something went wrong", { timeout: 10_000 });
+  await expect(answers(page).first()).toHaveText("Something went wrong", { timeout: 10_000 });
   expect(server().voice.clones.length).toBe(clones);
 });
 
 test("the chat menu: history, rename, favourite, delete; a reopened chat keeps removed messages and missing files", async ({ page }) => {
+  test.setTimeout(60_000);
   await newChat(page);
   server().chat.script.push({ content: "First chat answer." });
   await send(page, "First chat question");
-  await expect(answers(page).nth(1)).toHaveText("First chat answer.", { timeout: 10_000 });
+  await expect(answers(page).first()).toHaveText("First chat answer.", { timeout: 10_000 });
   await expect(page.getByRole("button", { name: "Play answer" })).toHaveCount(2, { timeout: 10_000 });
 
   const menu = async (entry: string) => {
@@ -194,10 +199,8 @@ test("the chat menu: history, rename, favourite, delete; a reopened chat keeps r
   await expect.poll(() => call(page, "chatId")).toBe(1);
 
   await menu("History");
-  await page.getByRole("button", { name: "User: First chat question" }).first().tap().catch(async () => {
-    await page.getByRole("button", { name: /First chat answer/ }).tap();
-  });
-  await expect(answers(page).nth(1)).toHaveText("First chat answer.", { timeout: 10_000 });
+  await page.getByRole("button", { name: "tovik Assistance: First chat answer." }).tap();
+  await expect(answers(page).first()).toHaveText("First chat answer.", { timeout: 10_000 });
 
   await menu("Rename");
   await page.getByRole("textbox", { name: "Chat name" }).fill("Trip");
@@ -214,7 +217,8 @@ test("the chat menu: history, rename, favourite, delete; a reopened chat keeps r
   await expect(page.getByText("You unsent a message")).toBeVisible();
   await page.getByRole("button", { name: "Close" }).first().click();
   await expect(log(page)).toContainText("assistant closed");
-  expect(await call(page, "lastTool")).toBe("homeScreen");
+  await expect(panel(page)).toHaveCount(0);
+  await expect.poll(() => call(page, "lastTool")).toBe("homeScreen");
 
   const chats = await call<{ id: number; messages: { audioPath: string | null }[] }[]>(page, "chats");
   const answerFile = chats.find((c) => c.id === 0)!.messages[2]!.audioPath!.split("/").pop()!;

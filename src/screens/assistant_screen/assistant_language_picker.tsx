@@ -9,7 +9,7 @@ import { LanguageType } from "../../models/language_type";
 import type { Translator } from "../../models/translator";
 import { useBuildContext, type BuildContext } from "../../shared/navigation/build_context";
 import { RouteNames } from "../../shared/route_names";
-import { showStackedModalSheet } from "../../shared/sheets/show_stacked_modal_sheet";
+import { showModalBottomSheet } from "../../shared/sheets/modal_bottom_sheet_route";
 import { assistantSpeechLocales } from "./assistant_speech_locales";
 
 function Picker({ translator }: { translator: Translator }) {
@@ -37,5 +37,15 @@ function Picker({ translator }: { translator: Translator }) {
 }
 
 export function showAssistantLanguagePicker(context: BuildContext, translator: Translator): Promise<unknown> {
-  return showStackedModalSheet({ context, settings: { name: RouteNames.languageScreen }, builder: () => <Picker translator={translator} /> });
+  return showModalBottomSheet({
+    context,
+    isScrollControlled: true,
+    backgroundColor: "#FFFFFF",
+    settings: { name: RouteNames.languageScreen },
+    builder: () => (
+      <div style={{ height: context.media.size.height * 0.8 }}>
+        <Picker translator={translator} />
+      </div>
+    ),
+  });
 }

@@ -30,6 +30,11 @@ export const fullTopSpace = 54;
 const black = 0xff000000;
 const voiceEndpoint = "/relay/voice/voice/clone";
 
+/** The language's speech locale in the "en-US" form the assistant's services take (the table keeps "fr_FR"). */
+export function speechCodeOf(language: { speechCode: string | null }): string {
+  return (language.speechCode ?? "").replaceAll("_", "-") || "en-US";
+}
+
 export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
   const bloc = useCreateBloc(
     () => new AssistantBloc(),
@@ -49,7 +54,7 @@ export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
   useEffect(() => {
     const listener = () => {
       const source = translator.languageFrom;
-      setCodes({ language: source.translateCode, speech: source.speechCode || "en-US" });
+      setCodes({ language: source.translateCode, speech: speechCodeOf(source) });
     };
     translator.addListener(listener);
     if (!started.current) {
@@ -65,7 +70,7 @@ export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
   useBlocListener(bloc, (state) => {
     if (!(state instanceof InitAssistantState)) return;
     setAvatarNumber(state.avatarNumber);
-    setCodes((current) => ({ ...current, speech: state.language.speechCode || "en-US" }));
+    setCodes((current) => ({ ...current, speech: speechCodeOf(state.language) }));
     translator.changeLanguage(state.language, LanguageType.languageFrom);
   });
 

@@ -339,9 +339,11 @@ export class ChatScreenBloc extends Bloc<ChatScreenEvent, ChatScreenState> {
         } catch {
           failed = true;
           stored.hasError = true;
+          void player?.dispose().catch(() => undefined);
+          player = null;
         }
         const message = ChatMessage.fromMessageHiveModel(stored, player, path);
-        // The file is gone: the answer offers to make its speech again.
+        // The file is gone: no player that cannot play, and the answer offers to make its speech again.
         if (failed) message.hasError = true;
         return message;
       }),
