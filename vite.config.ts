@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { appAssetsPlugin } from "./tools/vite/app_assets_plugin";
+import { serviceWorkerPlugin } from "./tools/vite/service_worker";
 import { translationEnginePlugin } from "./tools/vite/translation_engine_plugin";
 import { visionAssetsPlugin } from "./tools/vite/vision_assets_plugin";
 
@@ -11,7 +12,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig({
   root,
-  plugins: [react(), appAssetsPlugin(root), translationEnginePlugin(root), visionAssetsPlugin(root)],
+  plugins: [react(), appAssetsPlugin(root), translationEnginePlugin(root), visionAssetsPlugin(root), serviceWorkerPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? "57"),

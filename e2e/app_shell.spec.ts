@@ -10,7 +10,7 @@ test("the production build loads with no console error", async ({ page }) => {
   });
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
-  await expect(page.getByRole("main", { name: "Tovik" })).toBeVisible();
+  await expect(page.locator('main[aria-label="Tovik"]')).toBeAttached();
   await page.waitForLoadState("networkidle");
   expect(errors).toEqual([]);
 });

@@ -36,11 +36,18 @@ export function probePage(name: string, globalName: string): (page: Page) => Pro
   });
 
   return async (page: Page) => {
-    await page.route("**/e2e-probe/**", (route) => {
-      const body = probeFiles.get(new URL(route.request().url()).pathname);
+    await page.route("**/e2e-probe/**", async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      // The app's page with its styles but without its script: the probe drives the modules
+      // without the app starting beside it.
+      if (path === "/e2e-probe/page.html") {
+        const html = await (await route.fetch({ url: new URL("/", route.request().url()).href })).text();
+        return route.fulfill({ body: html.replace(/<script\b[^>]*\btype="module"[^>]*>\s*<\/script>/g, ""), contentType: "text/html" });
+      }
+      const body = probeFiles.get(path);
       return body === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ body, contentType: "text/javascript" });
     });
-    await page.goto("/");
+    await page.goto("/e2e-probe/page.html");
     await page.addScriptTag({ url: `/e2e-probe/${name}.js`, type: "module" });
     await page.waitForFunction((global) => global in window, globalName);
   };

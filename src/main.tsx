@@ -1,15 +1,33 @@
-// Browser entry point: provides the web platform, mounts the application and registers
-// the service worker that lets the app start offline.
+// Browser entry point: provides the web platform, runs the start, mounts the application
+// and registers the service worker that lets the app start offline.
 
 import "./style/fonts.css";
 import "./style/base.css";
 import { createRoot } from "react-dom/client";
-import { App } from "./app";
+import { AppErrorBoundary, AppTree } from "./app";
+import { crashReporter } from "./platform/crash_reporting/index";
 import { installWebPlatform } from "./platform/web_platform";
+import { startUp } from "./start_up";
 
 installWebPlatform();
 
-createRoot(document.getElementById("root")!).render(<App />);
+// Errors the view layer reports go to crash reporting (as non-fatal reports).
+const report = (context: string) => (error: unknown) => crashReporter().recordError(error, context);
+const root = createRoot(document.getElementById("root")!, {
+  onUncaughtError: report("uncaught view error"),
+  onCaughtError: report("view error"),
+  onRecoverableError: report("recoverable view error"),
+});
+
+void startUp().then(
+  (values) =>
+    root.render(
+      <AppErrorBoundary>
+        <AppTree values={values} />
+      </AppErrorBoundary>,
+    ),
+  (error: unknown) => crashReporter().recordError(error, "start-up"),
+);
 
 if ("serviceWorker" in navigator && import.meta.env.PROD) {
   window.addEventListener("load", () => {

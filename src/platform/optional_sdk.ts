@@ -3,6 +3,8 @@
 // an extension), it stays off for the life of the page after one warning, so no caller
 // ever waits on it or fails because of it.
 
+import { withTimeout } from "./with_timeout";
+
 export type Warn = (message: string, error?: unknown) => void;
 
 export const consoleWarn: Warn = (message, error) => (error === undefined ? console.warn(message) : console.warn(message, error));
@@ -27,18 +29,6 @@ export class OptionalSdk<T> {
 
   private loadInTime(): Promise<T | undefined> {
     const timeoutMs = this.options.timeoutMs ?? 20_000;
-    return new Promise<T | undefined>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
-      this.load().then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+    return withTimeout(this.load(), timeoutMs, `no answer within ${timeoutMs} ms`);
   }
 }

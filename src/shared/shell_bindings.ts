@@ -3,7 +3,7 @@
 // styles as CSS, the connection flag, user-action analytics, the on-device model check and
 // the settings screen.
 
-import { createContext, createElement, useCallback, useContext, type CSSProperties, type ReactNode } from "react";
+import { createContext, createElement, lazy, Suspense, useCallback, useContext, type CSSProperties, type ReactNode } from "react";
 import { LanguageModelsRepository } from "../data/repositories/language_models_repository";
 import type { Language } from "../languages_sqlite/language";
 import { tr } from "../localization/tr";
@@ -115,7 +115,14 @@ export function useOfferModelDownload(): OfferModelDownload {
 
 // ── Settings ────────────────────────────────────────────────────────────────────────
 
-/** The content of the "settingsScreen" sheet: an empty sheet until the settings screen exists. */
+/** The settings screen, loaded when the "settingsScreen" sheet first opens. */
+const LazySettingsScreen = lazy(() => import("../screens/settings_screen/settings_screen").then((module) => ({ default: module.SettingsScreen })));
+
+/** The content of the "settingsScreen" sheet. */
 export function settingsScreen(): ReactNode {
-  return createElement("div", { style: { flex: 1, background: themeColors.white }, "aria-label": tr("Settings"), role: "region" });
+  return createElement(
+    "div",
+    { style: { position: "relative", flex: 1, background: themeColors.white }, "aria-label": tr("Settings"), role: "region" },
+    createElement(Suspense, { fallback: null }, createElement(LazySettingsScreen)),
+  );
 }

@@ -1,13 +1,15 @@
 // Build plugin: copies the app's own assets (everything under assets/ except the readable
-// sources the data builders read) into the build, and writes the service worker with the
-// list of files that make up the app shell.
+// sources the data builders read) into the build, and drops the woff copies of the font
+// faces: every browser the app supports reads woff2, so they would only be downloaded
+// and cached for nothing.
 
-import { createHash } from "node:crypto";
-import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { cpSync, existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 const excluded = new Set(["sources"]);
+/** The woff source of a face after its woff2 one, as the font packages write it. */
+const woffSource = /,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g;
 
 function listFiles(dir: string): string[] {
   const out: string[] = [];
@@ -28,19 +30,10 @@ export function appAssetsPlugin(root: string): Plugin {
       outDir = config.build.outDir;
     },
     generateBundle(_options, bundle) {
-      // The page's icons come from public/, outside the bundle; an offline start needs them too.
-      const publicDir = join(root, "public");
-      const publicFiles = ["manifest.webmanifest", ...(existsSync(join(publicDir, "icons")) ? readdirSync(join(publicDir, "icons")).map((f) => `icons/${f}`) : [])];
-      const files = Object.keys(bundle).filter((f) => !f.endsWith(".map"));
-      const shell = ["/", ...publicFiles.map((f) => `/${f}`), ...files.map((f) => `/${f}`)];
-      // The version follows the content: a rebuild without changes keeps installed clients' caches.
-      const hash = createHash("sha256");
-      for (const name of files.sort()) {
-        const output = bundle[name]!;
-        hash.update(name).update(output.type === "chunk" ? output.code : output.source);
+      for (const [name, output] of Object.entries(bundle)) {
+        if (output.type === "asset" && name.endsWith(".css") && typeof output.source === "string") output.source = output.source.replace(woffSource, "");
       }
-      for (const name of publicFiles) if (existsSync(join(publicDir, name))) hash.update(name).update(readFileSync(join(publicDir, name)));
-      this.emitFile({ type: "asset", fileName: "sw.js", source: serviceWorkerSource(shell, hash.digest("hex").slice(0, 16)) });
+      for (const name of Object.keys(bundle)) if (name.endsWith(".woff")) delete bundle[name];
     },
     closeBundle() {
       const source = join(root, "assets");
@@ -53,53 +46,4 @@ export function appAssetsPlugin(root: string): Plugin {
       this.info?.(`copied ${copied} asset files into ${relative(root, join(resolve(root, outDir), "assets"))}`);
     },
   };
-}
-
-function serviceWorkerSource(shell: string[], version: string): string {
-  return `// Offline start: the app shell is cached at install; hashed files are served from the
-// cache, assets are cached as they are used, and everything else goes to the network.
-const SHELL = "shell-${version}";
-const ASSETS = "assets-v1";
-const shell = ${JSON.stringify(shell)};
-
-self.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(shell)).then(() => self.skipWaiting()));
-});
-
-self.addEventListener("activate", (event) => {
-  event.waitUntil(
-    caches.keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith("shell-") && k !== SHELL).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  );
-});
-
-self.addEventListener("fetch", (event) => {
-  const request = event.request;
-  if (request.method !== "GET") return;
-  const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
-  if (request.mode === "navigate") {
-    event.respondWith(fetch(request).catch(() => caches.match("/", { cacheName: SHELL })));
-    return;
-  }
-  if (url.pathname.startsWith("/static/") || shell.includes(url.pathname)) {
-    event.respondWith(caches.match(request).then((hit) => hit || fetch(request)));
-    return;
-  }
-  if (url.pathname.startsWith("/assets/")) {
-    event.respondWith(
-      caches.open(ASSETS).then((cache) =>
-        fetch(request)
-          .then((response) => {
-            // Only whole answers are kept (a media range answer is 206); a full cache is no failure.
-            if (response.status === 200) cache.put(request, response.clone()).catch(() => undefined);
-            return response;
-          })
-          .catch(() => cache.match(request).then((hit) => hit || Response.error())),
-      ),
-    );
-  }
-});
-`;
 }

@@ -6,6 +6,7 @@ import "../../../src/style/base.css";
 import { createRoot } from "react-dom/client";
 import { AppLocalizationsScope } from "../../../src/localization/app_localizations_scope";
 import { Locale } from "../../../src/localization/locale";
+import { SharedPrefs } from "../../../src/data/databases/shared_prefs";
 import { installWebPlatform } from "../../../src/platform/web_platform";
 import { HarnessShell } from "./harness_shell";
 import { harnessPages } from "./harness_pages";
@@ -18,10 +19,9 @@ const query = new URLSearchParams(location.search);
 const name = query.get("page") ?? "";
 const localeTag = query.get("locale");
 const Page = harnessPages[name];
-const page = <HarnessShell>{Page ? <Page /> : <p>Unknown harness page "{name}"</p>}</HarnessShell>;
-if (localeTag) {
-  const [language, country] = localeTag.split("-") as [string, string | undefined];
-  createRoot(root).render(<AppLocalizationsScope locale={new Locale(language, country)}>{page}</AppLocalizationsScope>);
-} else {
-  createRoot(root).render(page);
-}
+const [language, country] = (localeTag ?? "en-US").split("-") as [string, string | undefined];
+const locale = new Locale(language, country);
+void new SharedPrefs().init().then(() => {
+  const page = <HarnessShell locale={locale}>{Page ? <Page /> : <p>Unknown harness page "{name}"</p>}</HarnessShell>;
+  createRoot(root).render(localeTag ? <AppLocalizationsScope locale={locale}>{page}</AppLocalizationsScope> : page);
+});

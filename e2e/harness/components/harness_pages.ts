@@ -2,7 +2,10 @@
 
 import type { ComponentType } from "react";
 import { FramePage } from "./frame_page";
+import { KeyboardPage } from "./keyboard_page";
+import { SettingsPage } from "./settings_page";
 import { ActionsRowPage } from "./actions_row_page";
+import { LanguagePickerPage } from "./language_picker_page";
 import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
@@ -11,10 +14,13 @@ import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
   frame: FramePage,
+  keyboard: KeyboardPage,
+  settings: SettingsPage,
   sheet: SheetPage,
   widgets: WidgetsPage,
   textActions: TextActionsPage,
   actionsRow: ActionsRowPage,
+  languagePicker: LanguagePickerPage,
   pronounce: PronouncePage,
   verbs: VerbsPage,
 };

@@ -22,6 +22,8 @@ export interface ShareSheet {
   shareText(text: string, anchor: ShareAnchor): Promise<void>;
   /** Shares the files, with a text when given; a sheet the user cancels is no error. */
   shareFiles(files: readonly ShareFile[], text?: string): Promise<void>;
+  /** The text goes to the clipboard instead of a share sheet (a browser without one). */
+  readonly copiesInstead?: boolean;
 }
 
 export const shareSheetKey = new ServiceKey<ShareSheet>("ShareSheet");

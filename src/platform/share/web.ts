@@ -11,6 +11,10 @@ export class BrowserShareSheet implements ShareSheet {
     private readonly page: Window = window,
   ) {}
 
+  get copiesInstead(): boolean {
+    return typeof this.page.navigator.share !== "function";
+  }
+
   async shareText(text: string, anchor: ShareAnchor): Promise<void> {
     void anchor;
     const navigator = this.page.navigator;
