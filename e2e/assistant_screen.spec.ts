@@ -122,17 +122,18 @@ test("a long-pressed answer is replied to: detect, then the reply with its earli
 test("the globe's picker sets French: the next answer is translated and spoken in French", async ({ page }) => {
   await newChat(page);
   await page.getByRole("button", { name: "Assistant language" }).click();
-  const picker = page.getByRole("listbox", { name: "Languages" });
-  await expect(picker.getByRole("option")).not.toHaveCount(0);
-  await picker.getByRole("button", { name: "French", exact: true }).click();
-  await expect(picker).toHaveCount(0);
   await expect(log(page)).toContainText("track assistant Assistant_Action_tap_language");
+  await page.getByRole("button", { name: "French", exact: true }).first().click();
+  await expect(page.getByRole("button", { name: "French", exact: true })).toHaveCount(0);
+
   server().chat.script.push({ content: "Yes." });
   await send(page, "Bonjour");
   await expect(answers(page).first()).toHaveText("[fr] Yes.", { timeout: 10_000 });
   expect(server().google.requests.at(-1)!.query).toContainEqual(["target", "fr"]);
   await expect.poll(() => server().voice.clones.length, { timeout: 10_000 }).toBe(2);
   expect(server().voice.clones[1]!.fields[0]).toEqual(["translated_to", "fr-FR"]);
+  // Picking a language started no second chat.
+  expect((await call<unknown[]>(page, "chats")).length).toBe(1);
 });
 
 test("a voice message is recorded with live bars, sent with its duration and text, and answered; a cancel leaves nothing", async ({ page }) => {

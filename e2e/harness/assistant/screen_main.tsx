@@ -17,6 +17,8 @@ import { Navigator } from "../../../src/shared/navigation/navigator";
 import { useGrw } from "../../../src/shared/shell_bindings";
 import { harnessLog } from "../components/harness_log";
 import { HarnessShell } from "../components/harness_shell";
+import { Locale } from "../../../src/localization/locale";
+import { AppLocalizationsScope } from "../../../src/localization/app_localizations_scope";
 import { LogView } from "../components/log_view";
 
 installWebPlatform();
@@ -58,13 +60,18 @@ function Home() {
   );
 }
 
+const [languageCode, countryCode] = navigator.language.split("-") as [string, string | undefined];
+const locale = new Locale(languageCode, countryCode);
+await prefs.init();
 createRoot(document.getElementById("root")!).render(
-  <HarnessShell>
+  <AppLocalizationsScope locale={locale}>
+  <HarnessShell locale={locale}>
     <Navigator
       initialRoute={() => new MaterialPageRoute({ builder: () => <Home /> })}
       observers={[new RouteObsereverCustom()]}
     />
     <LogView />
-  </HarnessShell>,
+  </HarnessShell>
+  </AppLocalizationsScope>,
 );
 document.body.dataset.ready = "true";

@@ -9,7 +9,6 @@ import { keyValueStoreKey } from "../../platform/key_value_store/index";
 import { MemoryKeyValueStore } from "../../platform/key_value_store/memory";
 import { provide } from "../../platform/services";
 import { AssistantBloc, InitAssistantState, InitEvent, type AssistantState } from "./assistant_bloc";
-import { assistantSpeechLocales } from "./assistant_speech_locales";
 
 const language = (id: number, name: string, ocrSpeechCode: string) => new Language(id, "xx", name, name, "", null, ocrSpeechCode, "xx", ocrSpeechCode, null, 0, 1, 1, 0, 1);
 const all = [language(1, "English (USA)", "en-US"), language(2, "German", "de-DE"), language(3, "English (UK)", "en-GB"), language(4, "Klingon", "tlh-QO")];
@@ -59,9 +58,5 @@ describe("the assistant language", () => {
   it("gives no state for a stored name no language carries", async () => {
     await store.set("assistantLanguage", { type: "string", value: "Atlantean" });
     expect(await stateFor("en_US")).toEqual([]);
-  });
-
-  it("is chosen among 129 speech locales", () => {
-    expect(new Set(assistantSpeechLocales).size).toBe(129);
   });
 });

@@ -12,7 +12,7 @@ import { service } from "../../platform/services";
 import { soundRecorderFactoryKey } from "../../platform/sound_recorder/index";
 import { Bloc } from "../../shared/bloc/bloc";
 import { Equatable } from "../../shared/bloc/equatable";
-import { assistantSpeechLocales } from "./assistant_speech_locales";
+import { speechLanguageCodes } from "../../language/language_codes";
 
 export abstract class AssistantEvent {}
 export class InitEvent extends AssistantEvent {}
@@ -58,7 +58,7 @@ export class AssistantBloc extends Bloc<AssistantEvent, AssistantState> {
 
   async _defaultAssistantLanguage(): Promise<string> {
     const locale = getCurrentDefaultSystemLanguage();
-    if (!assistantSpeechLocales.includes(locale)) return "English (USA)";
+    if (!speechLanguageCodes.includes(locale)) return "English (USA)";
     return (await this.languagesRepository.getLanguageByOcrSpeechCode(locale)).name;
   }
 }

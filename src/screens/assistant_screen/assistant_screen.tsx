@@ -4,13 +4,14 @@
 // opens at 94% of the screen and grows to the full height at the first lifted finger.
 
 import "../../assistant_package/shared/assistant_fonts.css";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { initializeData } from "../../assistant_package/data/initialize_data";
 import { ChatScreen } from "../../assistant_package/screens/chat_screen/chat_screen";
 import { setSystemBarColor } from "../../extensions/device_extension";
 import { LanguageType } from "../../models/language_type";
 import { Translator } from "../../models/translator";
-import { useBloc, useBlocListener, useCreateBloc } from "../../shared/bloc/bloc_react";
+import { useRouteScoped } from "../../assistant_package/shared/route_scoped";
+import { useBloc, useBlocListener } from "../../shared/bloc/bloc_react";
 import { ActionAlert } from "../../shared/actions/action_alert";
 import { ActionType } from "../../shared/actions/action_type";
 import { CustomOverlayAlert } from "../../shared/custom_overlay_alert";
@@ -22,7 +23,8 @@ import { white } from "../../theme/color";
 import { AnaliticWidgetBloc } from "../segment/analitic_widget_bloc";
 import { AddTrackEvent } from "../segment/analitic_widget_events";
 import { AssistantBloc, InitAssistantState, InitEvent } from "./assistant_bloc";
-import { showAssistantLanguagePicker } from "./assistant_language_picker";
+import { LanguageBottomSheet } from "../../language/language_bottom_sheet";
+import { speechLanguageCodes } from "../../language/language_codes";
 
 export const openHeightFactor = 0.94;
 export const openTopSpace = 15;
@@ -36,39 +38,50 @@ export function speechCodeOf(language: { speechCode: string | null }): string {
 }
 
 export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
-  const bloc = useCreateBloc(
-    () => new AssistantBloc(),
-    (b) => b.add(new InitEvent()),
+  const context = useBuildContext();
+  // Kept with the route: a stacked sheet above (the language picker) builds this view afresh.
+  const scope = useRouteScoped(
+    context.route,
+    "assistantScreen",
+    () => ({ bloc: new AssistantBloc(), started: false, heightFactor: openHeightFactor, topSpace: openTopSpace, avatarNumber: 1, codes: { language: "", speech: "" } }),
+    (held) => void held.bloc.close(),
   );
+  const bloc = scope.bloc;
   const translator = useReadNotifier(Translator);
   const analytics = useBloc(AnaliticWidgetBloc);
-  const context = useBuildContext();
   const media = useMediaQuery();
   const grw = useGrw();
-  const [codes, setCodes] = useState({ language: "", speech: "" });
-  const [heightFactor, setHeightFactor] = useState(openHeightFactor);
-  const [topSpace, setTopSpace] = useState(openTopSpace);
-  const [avatarNumber, setAvatarNumber] = useState(1);
-  const started = useRef(false);
+  const [codes, setCodesState] = useState(scope.codes);
+  const [heightFactor, setHeightFactor] = useState(scope.heightFactor);
+  const [topSpace, setTopSpace] = useState(scope.topSpace);
+  const [avatarNumber, setAvatarNumber] = useState(scope.avatarNumber);
+  const setCodes = (update: (current: typeof codes) => typeof codes) =>
+    setCodesState((current) => {
+      scope.codes = update(current);
+      return scope.codes;
+    });
 
   useEffect(() => {
     const listener = () => {
       const source = translator.languageFrom;
-      setCodes({ language: source.translateCode, speech: speechCodeOf(source) });
+      setCodes(() => ({ language: source.translateCode, speech: speechCodeOf(source) }));
     };
     translator.addListener(listener);
-    if (!started.current) {
-      started.current = true;
+    if (!scope.started) {
+      scope.started = true;
+      bloc.add(new InitEvent());
       void initializeData.initialize().catch(() => undefined);
     }
     return () => {
       translator.removeListener(listener);
-      setSystemBarColor(white);
+      if (!context.route?.isActive) setSystemBarColor(white);
     };
-  }, [translator]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [translator, bloc, scope]);
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof InitAssistantState)) return;
+    scope.avatarNumber = state.avatarNumber;
     setAvatarNumber(state.avatarNumber);
     setCodes((current) => ({ ...current, speech: speechCodeOf(state.language) }));
     translator.changeLanguage(state.language, LanguageType.languageFrom);
@@ -76,6 +89,8 @@ export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
 
   const onScrollUpAndChangeColor = () => {
     if (heightFactor !== 1.0) {
+      scope.heightFactor = 1.0;
+      scope.topSpace = fullTopSpace;
       setHeightFactor(1.0);
       setTopSpace(fullTopSpace);
     }
@@ -99,7 +114,7 @@ export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
           languageTranslateCode={codes.language}
           languageSpeechCode={codes.speech}
           onTapCopy={() => void CustomOverlayAlert.showOverlayAlert(<ActionAlert type={ActionType.copy} />, context)}
-          showLanguageBottomSheet={() => void showAssistantLanguagePicker(context, translator)}
+          showLanguageBottomSheet={() => void LanguageBottomSheet.show(context, speechLanguageCodes, { languageType: LanguageType.languageFrom, isHaveSwitcher: false })}
           onEventCallback={onEventCallback}
           avatarNumber={avatarNumber}
         />

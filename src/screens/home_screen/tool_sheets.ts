@@ -35,7 +35,7 @@ const placeholder = () => import("./placeholder_tool_body").then((module) => mod
 
 export const toolSheets = {
   voiceScreen: placeholder,
-  assistantScreen: placeholder,
+  assistantScreen: () => import("../assistant_screen/assistant_screen").then((module) => module.AssistantScreen),
   textTranslateScreen: placeholder,
   cameraScreen: placeholder,
   phrasesScreen: placeholder,

@@ -28,6 +28,7 @@ import { ChatIdNotifier } from "../../notifiers/chat_id_notifier";
 import { assistantImage } from "../../shared/assistant_images";
 import { accentBlue, getStyle, useAssistantGrw } from "../../shared/assistant_styles";
 import { useDeviceMetrics } from "../../shared/device_metrics";
+import { useRouteScoped } from "../../shared/route_scoped";
 import { InkWellWidget } from "../../shared/ink_well_widget";
 import { LoadingWidget } from "../../shared/loading_widget";
 import { PauseButton, PlayButton } from "../../shared/play_buttons";
@@ -109,10 +110,14 @@ function makeCollaborators(): Collaborators {
 }
 
 export function ChatScreen(props: ChatScreenProps) {
-  const [collaborators] = useState(makeCollaborators);
-  const { bloc, microphone, recorder } = collaborators;
-  const [chatIdNotifier] = useState(() => new ChatIdNotifier(new SharedPrefs().getIntByKey()));
-  const [analytics] = useState(() => new AnaliticEventNotifier());
+  const route = useBuildContext().route;
+  const scope = useRouteScoped(
+    route,
+    "chatScreen",
+    () => ({ ...makeCollaborators(), chatIdNotifier: new ChatIdNotifier(new SharedPrefs().getIntByKey()), analytics: new AnaliticEventNotifier(), started: false }),
+    (held) => void held.bloc.close().finally(() => void held.microphone.close()),
+  );
+  const { bloc, recorder, chatIdNotifier, analytics } = scope;
   const latest = useRef(props);
   latest.current = props;
 
@@ -121,14 +126,16 @@ export function ChatScreen(props: ChatScreenProps) {
     const onAction = () => latest.current.onEventCallback({ eventName: `Assistant_Action_${analytics.action ?? ""}` });
     chatIdNotifier.addListener(onChatId);
     analytics.addListener(onAction);
-    bloc.add(latest.current.startNewChat ? new NewChatStartEvent() : new InitializeChatHistory(chatIdNotifier.id));
-    bloc.requestPermission().catch(() => undefined);
+    if (!scope.started) {
+      scope.started = true;
+      bloc.add(latest.current.startNewChat ? new NewChatStartEvent() : new InitializeChatHistory(chatIdNotifier.id));
+      bloc.requestPermission().catch(() => undefined);
+    }
     return () => {
       chatIdNotifier.removeListener(onChatId);
       analytics.removeListener(onAction);
-      void bloc.close().finally(() => void microphone.close());
     };
-  }, [bloc, chatIdNotifier, analytics, microphone]);
+  }, [bloc, chatIdNotifier, analytics, scope]);
 
   return (
     <BlocValueProvider type={ChatScreenBloc} value={bloc}>
@@ -160,7 +167,7 @@ function ChatScreenBody(props: BodyProps) {
   const [latestState, setLatestState] = useState<ChatScreenState>(bloc.state);
   const [, redraw] = useState(0);
   const [isProcessing, setProcessing] = useState(bloc.isAnswering);
-  const [recording, setRecording] = useState(false);
+  const [recording, setRecording] = useState(() => bloc.isRecording);
   const [replyingMessage, setReplyingMessage] = useState<ChatMessage | null>(null);
   const recordedMessageId = useRef<string | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
