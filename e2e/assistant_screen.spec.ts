@@ -5,6 +5,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
 import { recognitionResult } from "../tools/fakes/fake_speech_service";
+import { expectHome, readPref, returningUser, routeLayer, seedPrefs } from "./app_start";
 import { assistantServer } from "./assistant_server";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
 
@@ -232,4 +233,17 @@ test("the chat menu: history, rename, favourite, delete; a reopened chat keeps r
   await menu("Delete");
   await expect(answers(page)).toHaveText(["Hello, How can I assist you?"], { timeout: 10_000 });
   await expect.poll(() => call(page, "chatId")).toBe(2);
+});
+
+test("the home's assistant card opens a new chat in the app's sheet; closing it makes home the last tool", async ({ page }) => {
+  await seedPrefs(page, returningUser, server().origin);
+  await page.goto(`${server().origin}/`);
+  await expectHome(page);
+  await page.locator('[data-card="assistant"]').click();
+  const sheet = routeLayer(page, "assistantScreen");
+  await expect(sheet.getByRole("heading", { name: "Chat Assistant" })).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByTestId("answer-text")).toHaveText("Hello, How can I assist you?", { timeout: 10_000 });
+  await sheet.getByRole("button", { name: "Close" }).first().click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => readPref(page, "openScreeenItemKey")).toContain("homeScreen");
 });
