@@ -220,6 +220,8 @@ function ChatScreenBody(props: BodyProps) {
 
   const sendMessage = () => {
     if (isProcessing) return;
+    // Taken before the event: its handler appends the new message at once.
+    const newest = bloc.messages.at(-1);
     if (hasFocusOrText && !recording) {
       analytics.changeStatus("send_message");
       const text = textController.text;
@@ -232,7 +234,6 @@ function ChatScreenBody(props: BodyProps) {
       setRecording(true);
       bloc.add(new RecordAudioEvent(latest.current.languageSpeechCode));
     }
-    const newest = bloc.messages.at(-1);
     if (newest) newest.isNeedRebuild = false;
     setReplyingMessage(null);
     textController.clear();

@@ -55,6 +55,15 @@ describe("the typewriter", () => {
     expect(message.isNeedRebuild).toBe(false);
   });
 
+  it("shows the whole text at the next redraw once the message stops asking for it", () => {
+    const message = new ChatBotMessage("a", "Hello there, friend", { isLoading: false });
+    const view = render(<Typed message={message} />);
+    act(() => void vi.advanceTimersByTime(200));
+    message.isNeedRebuild = false;
+    view.rerender(<Typed message={message} />);
+    expect(screen.getByTestId("typed").textContent).toBe("Hello there, friend");
+  });
+
   it("leaves nothing running once the view is gone", () => {
     const message = new ChatBotMessage("a", "Hello there", { isLoading: false });
     const view = render(<Typed message={message} />);
