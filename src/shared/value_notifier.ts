@@ -1,4 +1,5 @@
-// A notifier holding one value; setting a different value notifies the listeners.
+// One value that views and their owners share: listeners hear of every change of it (and
+// only of changes, unlike a plain notify).
 
 import { ChangeNotifier } from "./change_notifier";
 
@@ -11,9 +12,9 @@ export class ValueNotifier<T> extends ChangeNotifier {
     return this._value;
   }
 
-  set value(value: T) {
-    if (Object.is(value, this._value)) return;
-    this._value = value;
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
     this.notifyListeners();
   }
 }

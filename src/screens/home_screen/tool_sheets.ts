@@ -34,8 +34,8 @@ export type ToolSheet = ComponentType<ToolSheetProps>;
 const placeholder = () => import("./placeholder_tool_body").then((module) => module.PlaceholderToolBody);
 
 export const toolSheets = {
-  voiceScreen: placeholder,
-  assistantScreen: placeholder,
+  voiceScreen: () => import("../voice_translation_screen/voice_translation_sheet").then((module) => module.VoiceTranslationSheet),
+  assistantScreen: () => import("../assistant_screen/assistant_screen").then((module) => module.AssistantScreen),
   textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
   cameraScreen: placeholder,
   phrasesScreen: placeholder,

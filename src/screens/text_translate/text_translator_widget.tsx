@@ -398,6 +398,7 @@ function TranslatedFromText({ bloc, controller, languageFrom, languageTo, autoco
   };
   return (
     <textarea
+      dir="auto"
       aria-label={hint}
       placeholder={hint}
       value={controller.text}
@@ -474,6 +475,7 @@ function TranslatedToText({ controller, isCopied, placeholder, height }: { contr
   const text = controller.text;
   return (
     <div
+      dir="auto"
       data-testid="translation"
       style={{
         height,
