@@ -37,7 +37,7 @@ export const toolSheets = {
   voiceScreen: placeholder,
   assistantScreen: placeholder,
   textTranslateScreen: placeholder,
-  cameraScreen: placeholder,
+  cameraScreen: () => import("../camera_detection/camera_sheet").then((module) => module.CameraSheet),
   phrasesScreen: placeholder,
   historyScreen: placeholder,
   favoriteScreen: placeholder,
