@@ -11,6 +11,7 @@ import { PronouncePage } from "./pronounce_page";
 import { SheetPage } from "./sheet_page";
 import { TextActionsPage } from "./text_actions_page";
 import { VerbsPage } from "./verbs_page";
+import { VoicePage } from "./voice_page";
 import { WidgetsPage } from "./widgets_page";
 
 export const harnessPages: Record<string, ComponentType> = {
@@ -25,4 +26,5 @@ export const harnessPages: Record<string, ComponentType> = {
   languagePicker: LanguagePickerPage,
   pronounce: PronouncePage,
   verbs: VerbsPage,
+  voice: VoicePage,
 };
