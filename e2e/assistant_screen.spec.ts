@@ -46,6 +46,17 @@ async function send(page: Page, text: string) {
 
 test.beforeEach(async ({ page }) => {
   server().reset();
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    const tracks: MediaStreamTrack[] = [];
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+    Object.assign(window, { liveTracks: () => tracks.filter((t) => t.readyState === "live").length, tracksGiven: () => tracks.length });
+  });
   await open(page, "assistant/screen.html");
   await expect(page.locator("body[data-ready=true]")).toBeAttached();
 });
@@ -162,11 +173,9 @@ test("a voice message is recorded with live bars, sent with its duration and tex
   await page.getByRole("button", { name: "Cancel recording" }).click();
   await expect(page.getByTestId("recording-row")).toHaveCount(0);
   await expect.poll(() => server().speech.recognitions[1]!.halfClosed || server().speech.recognitions[1]!.cancelled).toBe(true);
-  const live = await page.evaluate(async () => {
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices.length >= 0;
-  });
-  expect(live).toBe(true);
+  // Every microphone track the page was given has ended: nothing records any more.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks())).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { tracksGiven: () => number }).tracksGiven())).toBeGreaterThanOrEqual(2);
   expect((await call<{ messages: unknown[] }[]>(page, "chats"))[0]!.messages).toHaveLength(3);
 });
 
