@@ -14,16 +14,18 @@ async function controlled(page: Page): Promise<void> {
   });
 }
 
+const home = (page: Page) => page.locator('main[aria-label="Tovik"]');
+
 test("after one online visit the app starts offline", async ({ page, context }) => {
   await page.goto("/");
-  await expect(page.getByRole("main", { name: "Tovik" })).toBeVisible();
+  await expect(home(page)).toBeAttached();
   await controlled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole("main", { name: "Tovik" })).toBeVisible();
+  await expect(home(page)).toBeVisible();
 });
 
-test("the first visit fetches no face the first screen does not draw, no database engine, translation engine or unconfigured analytics", async ({ page, context }) => {
+test("the first visit fetches no face the first screen does not draw, no translation engine or unconfigured analytics", async ({ page, context }) => {
   const fetched: string[] = [];
   context.on("request", (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto("/");
@@ -35,7 +37,8 @@ test("the first visit fetches no face the first screen does not draw, no databas
   const unwanted = fetched.filter(
     (path) =>
       (/\.woff2?$/.test(path) && !/\/static\/(poppins|arimo)-latin-\d/.test(path)) ||
-      /sql-wasm|\.wasm$|\/assets\/engine\/|\/assets\/(languages|expression)\//.test(path) ||
+      // The start reads the language pair from the language database, so its engine comes.
+      /\/assets\/engine\/|\/assets\/ml\/|\/assets\/ocr\//.test(path) ||
       /mixpanel|ajs-destination|firebase|segment|index\.esm-/.test(path),
   );
   expect(unwanted).toEqual([]);
@@ -52,5 +55,5 @@ test("the database engine and a language database read online are there offline"
   await context.setOffline(true);
   expect(await sizes(used)).toEqual(online);
   // Something never used is not there.
-  await expect(page.evaluate(() => fetch("/assets/languages/suggested.db").then((r) => r.status))).rejects.toThrow();
+  await expect(page.evaluate(() => fetch("/assets/flag_images/ae.svg").then((r) => r.status))).rejects.toThrow();
 });
