@@ -20,6 +20,11 @@ export const e2eSecrets: Record<string, string> = {
   CONJUGATOR_API_KEY: fakeTranslationCredentials.conjugatorApiKey,
 };
 
+/** The detection of the browser tests: French from a few French words, else English. */
+export function detectFromWords(text: string): string {
+  return /\b(bonjour|le|la|monde|merci)\b/i.test(text) ? "fr" : "en";
+}
+
 /** The remote configuration document the app server serves in the browser tests. */
 export const e2eRemoteConfig = { translationServices: { english: ["microsoft", "google"] } };
 
@@ -35,7 +40,7 @@ export async function startE2eFakes(): Promise<E2eFakes> {
   await startSpeechAudioFakes({ voiceKey: e2eSecrets.VOICE_SERVICE_KEY!, speechKeyId: e2eSecrets.E2E_SPEECH_KEY_ID! }, settings, closers);
 
   const goPage = readFileSync(new URL("../src/data/repositories/fixtures/conjugator/one_heading.html", import.meta.url), "utf8");
-  const translation = await startTranslationServiceFakes({ conjugatorPages: { "20/120/go": goPage } });
+  const translation = await startTranslationServiceFakes({ conjugatorPages: { "20/120/go": goPage }, detect: detectFromWords });
   closers.push(() => translation.close());
   Object.assign(settings, translation.settings, { REMOTE_CONFIG_JSON: JSON.stringify(e2eRemoteConfig) });
 

@@ -14,18 +14,18 @@ async function controlled(page: Page): Promise<void> {
   });
 }
 
-const home = (page: Page) => page.locator('main[aria-label="Tovik"]');
-
 test("after one online visit the app starts offline", async ({ page, context }) => {
   await page.goto("/");
-  await expect(home(page)).toBeAttached();
+  await expect(page.locator('main[aria-label="Tovik"]')).toBeAttached();
   await controlled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(home(page)).toBeVisible();
+  // The first visit reached home, so the stored remote configuration carries the start.
+  await expect(page.locator('main[aria-label="Tovik"]')).toBeVisible();
 });
 
-test("the first visit fetches no face the first screen does not draw, no translation engine or unconfigured analytics", async ({ page, context }) => {
+// The start prepares the language databases, so sql.js and the database files are part of a first visit.
+test("the first visit fetches no face the first screen does not draw, no translation engine and no unconfigured analytics", async ({ page, context }) => {
   const fetched: string[] = [];
   context.on("request", (request) => fetched.push(new URL(request.url()).pathname));
   await page.goto("/");
@@ -37,8 +37,7 @@ test("the first visit fetches no face the first screen does not draw, no transla
   const unwanted = fetched.filter(
     (path) =>
       (/\.woff2?$/.test(path) && !/\/static\/(poppins|arimo)-latin-\d/.test(path)) ||
-      // The start reads the language pair from the language database, so its engine comes.
-      /\/assets\/engine\/|\/assets\/ml\/|\/assets\/ocr\//.test(path) ||
+      /\/assets\/(engine|ml|ocr)\//.test(path) ||
       /mixpanel|ajs-destination|firebase|segment|index\.esm-/.test(path),
   );
   expect(unwanted).toEqual([]);
@@ -50,10 +49,11 @@ test("the database engine and a language database read online are there offline"
   const used = [...engine, "/assets/languages/languages.db"];
   await page.goto("/");
   await controlled(page);
+  await page.waitForLoadState("networkidle");
   const sizes = (paths: string[]) => page.evaluate(async (list) => Promise.all(list.map(async (path) => (await (await fetch(path)).arrayBuffer()).byteLength)), paths);
   const online = await sizes(used);
   await context.setOffline(true);
   expect(await sizes(used)).toEqual(online);
   // Something never used is not there.
-  await expect(page.evaluate(() => fetch("/assets/flag_images/ae.svg").then((r) => r.status))).rejects.toThrow();
+  await expect(page.evaluate(() => fetch("/assets/languages/suggested.db").then((r) => r.status))).rejects.toThrow();
 });

@@ -32,3 +32,12 @@ export function calculateTextSize(
     { maxWidth: options.maxWidth, textScaleFactor: options.textScaleFactor ?? 1, direction: options.textDirection ?? "ltr" },
   );
 }
+
+/**
+ * The height the text tool gives a text field for this text: laid out at 16 px regular in
+ * the app's face within `maxWidth`, times 1.05, kept between 95 and 190 (not scaled).
+ */
+export function textFieldHeigth(text: string, maxWidth: number, textScaleFactor = 1): number {
+  const { height } = service(textLayoutKey).measure(text, { fontFamily: "Poppins", fontSize: 16, fontWeight: 400 }, { maxWidth, textScaleFactor, direction: "ltr" });
+  return Math.min(190, Math.max(95, height * 1.05));
+}

@@ -8,6 +8,8 @@ import { LanguageType } from "./language_type";
 export class Translator extends ChangeNotifier {
   /** The side `changeLanguage` changed last. */
   lastChangedType = LanguageType.languageFrom;
+  /** What the last change was: listeners tell a swap from a new pair by it, never by comparing pairs. */
+  lastChangeKind: "language" | "all" | "switch" = "all";
 
   constructor(
     public languageFrom: Language,
@@ -20,17 +22,20 @@ export class Translator extends ChangeNotifier {
     if (type === LanguageType.languageFrom) this.languageFrom = language;
     else this.languageTo = language;
     this.lastChangedType = type;
+    this.lastChangeKind = "language";
     this.notifyListeners();
   }
 
   switchLanguages(): void {
     [this.languageFrom, this.languageTo] = [this.languageTo, this.languageFrom];
+    this.lastChangeKind = "switch";
     this.notifyListeners();
   }
 
   changeAllLanguages(from: Language, to: Language): void {
     this.languageFrom = from;
     this.languageTo = to;
+    this.lastChangeKind = "all";
     this.notifyListeners();
   }
 }

@@ -52,6 +52,8 @@ import { imagePickerKey } from "./image_picker/index";
 import { ScriptedImagePicker } from "./image_picker/memory";
 import { objectDetectorFactoryKey } from "./object_detection/index";
 import { ScriptedDetectorFactory } from "./object_detection/memory";
+import { textRecognitionKey } from "./text_recognition/index";
+import { ScriptedTextRecognition } from "./text_recognition/memory";
 
 // One engine per process: compiling the WASM module again for every installation is slow.
 const nodeSqlEngine = createNodeSqlEngine();
@@ -96,6 +98,7 @@ export function installNodePlatform(options: { filesRoot?: string } = {}): { fil
   provide(cameraPlatformKey, new MemoryCameraPlatform());
   provide(imagePickerKey, new ScriptedImagePicker());
   provide(objectDetectorFactoryKey, new ScriptedDetectorFactory().create);
+  provide(textRecognitionKey, new ScriptedTextRecognition());
   provide(clipboardKey, new MemoryClipboard());
   provide(shareSheetKey, new MemoryShareSheet());
   provide(permissionsKey, new FakePermissions());

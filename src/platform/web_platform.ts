@@ -70,6 +70,9 @@ import { BrowserCameraPlatform } from "./camera/web";
 import { imagePickerKey } from "./image_picker/index";
 import { FileInputImagePicker } from "./image_picker/web";
 import { objectDetectorFactoryKey } from "./object_detection/index";
+import { textRecognitionKey } from "./text_recognition/index";
+// Light: the recognition engine itself is imported when the first picture is read.
+import { TesseractTextRecognition } from "./text_recognition/web";
 import { permissionsKey } from "./permissions/index";
 import { BrowserPermissions } from "./permissions/web";
 
@@ -131,6 +134,7 @@ export function installWebPlatform(): void {
   provide(imagePickerKey, new FileInputImagePicker());
   const detectors = loadOnce(() => import("./object_detection/web").then((m) => m.createWorkerObjectDetectorFactory()));
   provide(objectDetectorFactoryKey, (options, id) => lazyPort(() => detectors().then((factory) => factory(options, id)), { id }));
+  provide(textRecognitionKey, new TesseractTextRecognition());
   const clipboard = new BrowserClipboard();
   provide(clipboardKey, clipboard);
   provide(shareSheetKey, new BrowserShareSheet(clipboard));

@@ -35,10 +35,10 @@ export interface TranslationServiceFakes {
   close(): Promise<void>;
 }
 
-export async function startTranslationServiceFakes(options: { conjugatorPages?: Record<string, string> } = {}): Promise<TranslationServiceFakes> {
+export async function startTranslationServiceFakes(options: { conjugatorPages?: Record<string, string>; detect?: (text: string) => string } = {}): Promise<TranslationServiceFakes> {
   const c = fakeTranslationCredentials;
   const [google, microsoft, deepl, web, auth, naturalLanguage, conjugator] = await Promise.all([
-    startGoogleTranslateFake({ apiKey: c.googleApiKey }),
+    startGoogleTranslateFake({ apiKey: c.googleApiKey, detect: options.detect }),
     startMicrosoftTranslatorFake({ subscriptionKey: c.microsoftKey }),
     startDeeplFake({ authKey: c.deeplAuthKey }),
     startWebTranslateFake(),

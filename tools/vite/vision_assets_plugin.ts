@@ -73,6 +73,7 @@ export function visionAssetsPlugin(root: string): Plugin {
     closeBundle() {
       if (!building) return;
       for (const entry of files) {
+        // The build may write to a folder of its own outside the project (an absolute outDir).
         const target = join(resolve(root, outDir), ...entry.url.split("/").filter(Boolean));
         mkdirSync(dirname(target), { recursive: true });
         copyFileSync(entry.source, target);

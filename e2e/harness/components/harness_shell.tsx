@@ -6,7 +6,7 @@ import { useState, type ReactNode } from "react";
 import { Language } from "../../../src/languages_sqlite/language";
 import { Translator } from "../../../src/models/translator";
 import { AnaliticWidgetBloc } from "../../../src/screens/segment/analitic_widget_bloc";
-import { AddTrackEvent, RateAppEvent, type AnaliticWidgetEvent } from "../../../src/screens/segment/analitic_widget_events";
+import { AddTrackEvent, EndTimeEvent, RateAppEvent, StartTimeEvent, type AnaliticWidgetEvent } from "../../../src/screens/segment/analitic_widget_events";
 import { SharedPrefs } from "../../../src/data/databases/shared_prefs";
 import { Locale } from "../../../src/localization/locale";
 import { LocalizationNotifier } from "../../../src/models/localization_notifier";
@@ -21,6 +21,8 @@ const language = (id: number, code: string, name: string, translateCode: string)
 const analytics = {
   add(event: AnaliticWidgetEvent) {
     if (event instanceof AddTrackEvent) harnessLog.add(`track ${event.screen} ${event.eventName}`);
+    else if (event instanceof StartTimeEvent) harnessLog.add(`start time ${event.eventName}`);
+    else if (event instanceof EndTimeEvent) harnessLog.add(`end time ${event.eventName}`);
     if (event instanceof RateAppEvent) harnessLog.add(`rate ${event.rating}`);
   },
 } as unknown as AnaliticWidgetBloc;

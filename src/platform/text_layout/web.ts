@@ -9,7 +9,9 @@ export class DomTextLayout implements TextLayout {
     if (!this.probe) {
       this.probe = document.createElement("div");
       this.probe.setAttribute("aria-hidden", "true");
-      Object.assign(this.probe.style, { position: "absolute", visibility: "hidden", left: "-10000px", top: "0", whiteSpace: "pre-wrap", overflowWrap: "break-word", width: "max-content" });
+      // Fixed, so that it adds nothing to the page's scrollable area: far off to the left it
+      // widened a right-to-left page, which a phone browser then zoomed out to show whole.
+      Object.assign(this.probe.style, { position: "fixed", visibility: "hidden", pointerEvents: "none", left: "0", top: "0", whiteSpace: "pre-wrap", overflowWrap: "break-word", width: "max-content" });
       document.body.append(this.probe);
     }
     return this.probe;

@@ -185,7 +185,7 @@ describe("frames", () => {
     await bloc.settled();
     const [first, second] = bed.detectors.made;
     expect([first!.closed, second!.closed]).toEqual([true, false]);
-    expect(second!.options.confidenceThreshold).toBe(0.4);
+    expect(second!.options.confidenceThreshold).toBe(0.25);
     await bloc.close();
     expect(second!.closed).toBe(true);
     expect(controller.calls.slice(-2)).toEqual(["stop stream", "dispose"]);

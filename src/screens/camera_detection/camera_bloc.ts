@@ -67,8 +67,9 @@ export const detectionUsageKey = preferenceKeys.detectionTranslateDuration.key;
 export const photoUsageKey = preferenceKeys.photoTranslateDuration.key;
 
 /**
- * The detector's settings. CenterNet scores clear objects at 0.45 to 0.6, so the threshold
- * is 0.4 (at 0.5 a plain cup is lost); it gives one label per object.
+ * The detector's settings. CenterNet scores plain photographed objects at 0.3 to 0.5 and
+ * its stray guesses below 0.2, so the threshold is 0.25 (at 0.4 a plain cup is lost); it
+ * gives one label per object.
  */
 export const objectDetectorOptions: ObjectDetectorOptions = {
   modelPath: detectorModelPath,
@@ -76,7 +77,7 @@ export const objectDetectorOptions: ObjectDetectorOptions = {
   classifyObjects: true,
   multipleObjects: true,
   maximumLabelsPerObject: 10,
-  confidenceThreshold: 0.4,
+  confidenceThreshold: 0.25,
 };
 
 /** The English texts of every label of every object, in order. */

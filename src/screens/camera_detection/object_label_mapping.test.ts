@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { WordModel } from "../../data/models/word_model";
 import type { DetectedObject, InputImageRotation } from "../../platform/object_detection/index";
-import { mapRectToCanvas, shownText } from "./object_label_mapping";
+import { mapRectToCanvas, shownText, visiblePart } from "./object_label_mapping";
 
 const point = (x: number, y: number) => ({ left: x, top: y, right: x, bottom: y });
 const screen = { width: 360, height: 780 };
@@ -61,5 +61,16 @@ describe("the label's text", () => {
     ["nothing without a label", object(), words, undefined],
   ])("shows %s", (_case, detected, translations, text) => {
     expect(shownText(detected, translations)).toBe(text);
+  });
+});
+
+describe("the visible part of a box", () => {
+  it.each([
+    ["inside", { left: 10, top: 20, right: 100, bottom: 200 }, { left: 10, top: 20, right: 100, bottom: 200 }],
+    ["cut at the start and the top", { left: -373, top: -5, right: 75, bottom: 400 }, { left: 0, top: 0, right: 75, bottom: 400 }],
+    ["cut at the end", { left: 245, top: 200, right: 693, bottom: 700 }, { left: 245, top: 200, right: 414, bottom: 700 }],
+    ["wholly outside", { left: 500, top: 10, right: 600, bottom: 20 }, { left: 414, top: 10, right: 414, bottom: 20 }],
+  ])("of a box %s", (_case, rect, visible) => {
+    expect(visiblePart(rect, { width: 414, height: 896 })).toEqual(visible);
   });
 });

@@ -34,3 +34,12 @@ export function shownText(object: DetectedObject, translations: readonly WordMod
   if (english === undefined) return undefined;
   return translations?.find((word) => word.label === english)?.translation ?? english;
 }
+
+/** The part of a rectangle on the canvas (the pill sits in it, so a label never hangs off the screen). */
+export function visiblePart(rect: Rect, canvas: Size): Rect {
+  const left = Math.min(Math.max(rect.left, 0), canvas.width);
+  const right = Math.max(Math.min(rect.right, canvas.width), left);
+  const top = Math.min(Math.max(rect.top, 0), canvas.height);
+  const bottom = Math.max(Math.min(rect.bottom, canvas.height), top);
+  return { left, top, right, bottom };
+}

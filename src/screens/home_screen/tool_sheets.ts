@@ -34,15 +34,15 @@ export type ToolSheet = ComponentType<ToolSheetProps>;
 const placeholder = () => import("./placeholder_tool_body").then((module) => module.PlaceholderToolBody);
 
 export const toolSheets = {
-  voiceScreen: placeholder,
+  voiceScreen: () => import("../voice_translation_screen/voice_translation_sheet").then((module) => module.VoiceTranslationSheet),
   assistantScreen: placeholder,
-  textTranslateScreen: placeholder,
+  textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
   cameraScreen: placeholder,
   phrasesScreen: placeholder,
   historyScreen: placeholder,
   favoriteScreen: placeholder,
-  keyboardScreen: placeholder,
-  ratingDialog: placeholder,
+  keyboardScreen: () => import("../settings_screen/keyboard/show_keyboard_bottom_sheet").then((module) => module.KeyboardIntroductionSheet),
+  ratingDialog: () => import("../settings_screen/rating_dialog/rating_dialog_widget").then((module) => module.RatingDialogWidget),
   debugPanel: placeholder,
 } satisfies Record<string, () => Promise<ToolSheet>>;
 

@@ -386,8 +386,9 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
     if (!values) return;
     const languageFrom = await this.languagesRepository.getLanguageByOcrSpeechCode(values.fromCode);
     const languageTo = await this.languagesRepository.getLanguageByOcrSpeechCode(values.toCode);
-    this.add(new SetTranslationLanguage(languageFrom, languageTo));
+    // The texts stand in the fields before the pair arrives, so the pair's change translates them.
     emit(new DeepLinkInitializedState(values.fromText, values.toText, this.version()));
+    this.add(new SetTranslationLanguage(languageFrom, languageTo));
   }
 
   private async _onGetHistoryEvent(emit: Emitter<TextTranslatorState>): Promise<void> {

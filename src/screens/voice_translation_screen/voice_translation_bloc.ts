@@ -150,6 +150,11 @@ export class VoiceTranslationBloc extends StopwatchMixin(VoiceTranslationBlocBas
     );
   }
 
+  /** The token of the turn being recorded, if one is. */
+  get listeningToken(): string | undefined {
+    return this.turn?.token;
+  }
+
   private get sharedPrefs(): SharedPrefs {
     return this.deps.prefs;
   }

@@ -64,6 +64,24 @@ class Linear implements Curve {
   }
 }
 
+/** An oscillating approach that overshoots and settles, as a spring let go: 2^(−10t)·sin((t − p/4)·2π/p) + 1. */
+class ElasticOut implements Curve {
+  readonly css: string;
+
+  constructor(readonly period = 0.4) {
+    // CSS has no elastic timing function: the shape is sampled into linear().
+    const points = Array.from({ length: 41 }, (_, i) => this.transform(i / 40).toFixed(4));
+    this.css = `linear(${points.join(", ")})`;
+  }
+
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    const s = this.period / 4;
+    return Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / this.period) + 1;
+  }
+}
+
 export const Curves = {
   linear: new Linear() as Curve,
   easeOut: new Cubic(0.25, 0.1, 0.25, 1),
@@ -75,4 +93,6 @@ export const Curves = {
   fastOutSlowIn: new Cubic(0.4, 0, 0.2, 1),
   /** 1 − (1 − t)², exactly: a quadratic ease-out. */
   decelerate: new Cubic(1 / 3, 2 / 3, 2 / 3, 1),
+  easeIn: new Cubic(0.42, 0, 1, 1),
+  elasticOut: new ElasticOut() as Curve,
 } as const;

@@ -11,6 +11,15 @@ import { KeyboardBloc, type KeyboardBridge } from "./keyboard_bloc";
 import { CheckKeyboardEnabledEvent } from "./keyboard_events";
 import { KeyboardScreen } from "./keyboard_screen";
 
+/** The sheet's body in introduction mode, as the home screen opens it for a "keyboard" link. */
+export function KeyboardIntroductionSheet() {
+  return (
+    <BlocProvider type={KeyboardBloc} create={() => new KeyboardBloc(KeyboardRepository.instance)}>
+      <KeyboardScreen isIntroduction />
+    </BlocProvider>
+  );
+}
+
 export function showKeyboardBottomSheet(
   context: BuildContext,
   { isIntroduction, repository = KeyboardRepository.instance }: { isIntroduction: boolean; repository?: KeyboardBridge },

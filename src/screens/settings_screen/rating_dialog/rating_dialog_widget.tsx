@@ -61,7 +61,7 @@ export function RatingDialogWidget() {
   return (
     <div
       data-rating-step={RatingStateType[step]}
-      style={{ position: "relative", boxSizing: "border-box", width: `calc(100vw - ${60 * grw}px)`, maxWidth: 420, background: "#FFFFFF", borderRadius: 16 * grw, padding: `${32 * grw}px ${20 * grw}px ${20 * grw}px`, textAlign: "center" }}
+      style={{ position: "relative", boxSizing: "border-box", width: context.media.size.width - 60 * grw, maxWidth: "100%", background: "#FFFFFF", borderRadius: 16 * grw, padding: `${32 * grw}px ${20 * grw}px ${20 * grw}px`, textAlign: "center" }}
     >
       <button
         type="button"

@@ -1,0 +1,164 @@
+// The voice tool's conversation in Chromium, through the app server's relays to the loopback
+// speech, translation and voice fakes; the fake microphone speaks the committed speech file,
+// which the speech fake answers with "Hello", "Hello world." and " Where is the train station".
+
+import { chromium, expect, test, type Page } from "@playwright/test";
+import { cp, rm } from "node:fs/promises";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import config from "../playwright.config";
+import { buildHarnessPages } from "./harness/build_harness";
+
+const speechWav = fileURLToPath(new URL("./fixtures/speech_16k.wav", import.meta.url));
+const launch = config.use!.launchOptions!;
+const speakingMicrophone = [...(launch.args ?? []), `--use-file-for-fake-audio-capture=${speechWav}`];
+test.use({ serviceWorkers: "block", launchOptions: { ...launch, args: speakingMicrophone } });
+
+// The harness is built into the app's own folder and served by the app server, since an audio
+// worklet's script cannot be served by request routing; a fresh folder per run, as other
+// tests read the built files meanwhile.
+const harnessBase = `/__harness/voice-${process.pid}-${Date.now()}/`;
+const root = fileURLToPath(new URL("..", import.meta.url));
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const built = await buildHarnessPages(["components/index.html"], harnessBase);
+  await cp(built, join(root, "dist", harnessBase), { recursive: true });
+  await rm(built, { recursive: true, force: true });
+});
+
+const sentence = "Hello world. Where is the train station";
+
+async function openVoice(page: Page, query = ""): Promise<void> {
+  await page.goto(`${harnessBase}components/index.html?page=voice${query}`);
+  // The stored pair is in place and the recogniser ready.
+  await expect(page.getByRole("button", { name: "English", pressed: true })).toBeVisible();
+}
+
+const microphone = (page: Page) => page.getByTestId("microphone-tap-area");
+const turns = (page: Page) => page.getByTestId("conversation-turn");
+
+async function talk(page: Page): Promise<void> {
+  const before = await turns(page).count();
+  await microphone(page).click();
+  await expect(page.getByTestId("listening-bubble")).toBeVisible();
+  await expect(turns(page)).toHaveCount(before + 1, { timeout: 15_000 });
+}
+
+test("a tapped turn is recognised, translated, voiced, stored and played, and comes back from the store silent", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  await openVoice(page);
+  await expect(page.getByText("Tap mic to talk")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Spanish", pressed: false })).toBeVisible();
+
+  await microphone(page).click();
+  const bubble = page.getByTestId("listening-bubble");
+  await expect(bubble).toBeVisible();
+  await expect(page.getByText("Speak English (USA)")).toBeVisible();
+  await expect(page.getByRole("button", { name: "English" })).toHaveCount(0);
+  await expect(page.getByTestId("listening-text")).toHaveText(/^Hello/, { timeout: 10_000 });
+
+  await expect(turns(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(bubble).toHaveCount(0);
+  await expect(page.getByText("Speak English (USA)")).toHaveCount(0);
+  const turn = turns(page).first();
+  await expect(turn).toHaveAttribute("data-speaker", "nativeSpeaker");
+  await expect(turn.getByText(/^Hello world\./)).toBeVisible();
+  await expect(turn.getByTestId("time-label")).toHaveText("00:01");
+  await expect(turn.getByTestId("avatar-badge")).toBeVisible();
+  // It plays by itself and ends on the play icon.
+  await expect(turn.getByRole("button", { name: "Pause" })).toBeVisible();
+  await expect(turn.getByRole("button", { name: "Play" })).toBeVisible({ timeout: 10_000 });
+  // A tap on the bubble shows the translation below it.
+  await turn.getByTestId("turn-bubble").click({ position: { x: 200, y: 20 } });
+  await expect(turn.getByText(/^\[es web\] Hello world\./)).toBeVisible();
+
+  await page.getByRole("button", { name: "Reopen" }).click();
+  await expect(turns(page)).toHaveCount(1);
+  await expect(turns(page).first().getByRole("button", { name: "Play" })).toBeVisible();
+  await expect(turns(page).first().getByRole("button", { name: "Pause" })).toHaveCount(0);
+});
+
+test("the other name switches the speaking side, whose turns stand at the other edge, and stays after reopening", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  await openVoice(page);
+  await page.getByRole("button", { name: "Spanish" }).click();
+  await expect(page.getByRole("button", { name: "Spanish", pressed: true })).toBeVisible();
+  await talk(page);
+  const turn = turns(page).first();
+  await expect(turn).toHaveAttribute("data-speaker", "foreignSpeaker");
+  await turn.getByTestId("turn-bubble").click({ position: { x: 200, y: 20 } });
+  await expect(turn.getByText(/^\[en web\] Hello world\./)).toBeVisible();
+  await page.getByRole("button", { name: "Reopen" }).click();
+  await expect(page.getByRole("button", { name: "Spanish", pressed: true })).toBeVisible();
+});
+
+test("a held microphone records until release, through the silence", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  await openVoice(page);
+  const box = (await microphone(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("listening-bubble")).toBeVisible();
+  await expect(page.getByTestId("listening-text")).toHaveText(sentence, { timeout: 15_000 });
+  // Long past the 2.5 s wait of a tapped turn, the hold still listens.
+  await page.waitForTimeout(4_000);
+  await expect(page.getByText("Speak English (USA)")).toBeVisible();
+  await page.mouse.up();
+  await expect(turns(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+});
+
+test("a long press opens the turn's actions: copy, the favourite heart, and in debug mode the information", async ({ page, context }) => {
+  await context.grantPermissions(["microphone", "clipboard-read", "clipboard-write"]);
+  await openVoice(page, "&debug=1");
+  await talk(page);
+  const turn = turns(page).first();
+  const box = (await turn.getByTestId("turn-bubble").boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const panel = page.getByRole("toolbar", { name: "Turn actions" });
+  await expect(panel).toBeVisible();
+  const panelBox = (await panel.boundingBox())!;
+  expect([Math.round(panelBox.width), Math.round(panelBox.height)]).toEqual([343, 60]);
+  const turnBox = (await turn.boundingBox())!;
+  expect(Math.round(panelBox.y)).toBe(Math.round(turnBox.y >= 150 ? turnBox.y - 60 : turnBox.y + turnBox.height + 5));
+
+  await panel.getByRole("button", { name: "Copy" }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^\[es web\] Hello world\./);
+  await panel.getByRole("button", { name: "Add to favourites" }).click();
+  await expect(panel.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+  await panel.getByRole("button", { name: "Information" }).click();
+  await expect(page.getByRole("dialog", { name: "API Version" })).toContainText(/\| fake-2\.3 __ spk-.* __ 1 {2}87%/);
+  await page.getByRole("button", { name: "OK" }).click();
+  // A tap outside closes the panel.
+  await page.mouse.click(20, 20);
+  await expect(panel).toHaveCount(0);
+});
+
+test("a refused microphone on a sheet that opened by itself shows the dialog and no bubble", async ({ baseURL }) => {
+  // A browser whose stand-in prompt refuses every media request.
+  const browser = await chromium.launch({ ...launch, args: speakingMicrophone.filter((arg) => arg !== "--use-fake-ui-for-media-stream").concat("--use-fake-ui-for-media-stream=deny") });
+  try {
+    const page = await (await browser.newContext({ ...test.info().project.use, baseURL, serviceWorkers: "block" })).newPage();
+    await openVoice(page, "&auto=1");
+    await microphone(page).click();
+    await expect(page.getByRole("dialog", { name: /Microphone/ })).toBeVisible();
+    await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+    await page.getByRole("button", { name: "Don't allow" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByText("Tap mic to talk")).toBeVisible();
+  } finally {
+    await browser.close();
+  }
+});
+
+test("a voice link opens the conversation from home, where a turn is made and played", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  await page.goto("/?kCSSearchableItemActivityIdentifier=voiceTranslation&kCSSearchQueryString=talk");
+  await expect(page.getByText("Tap mic to talk")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "English", pressed: true })).toBeVisible();
+  await talk(page);
+  await expect(turns(page).first().getByTestId("time-label")).toHaveText("00:01");
+});

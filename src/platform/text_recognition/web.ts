@@ -1,0 +1,92 @@
+// Photo text recognition in the browser: the OCR engine in its own Web Worker, with the
+// worker script, cores and language data from the app's "assets/ocr/" (never another
+// host). One warm worker per language set; pictures go in with a long side of at most
+// 2,048 px and the block rectangles come back in the picture's pixels.
+
+import type { Worker as OcrWorker } from "tesseract.js";
+import { cleanBlockText } from "./block_text";
+import type { RecognitionScript, RecognitionSource, RecognizedBlock, TextRecognition, TextRecognizer } from "./index";
+import { ocrLanguagesFor } from "./ocr_languages";
+import { ocrCorePath, ocrLangPath, ocrWorkerPath } from "./ocr_files";
+
+export const recognitionLongSide = 2048;
+
+/** Fully automatic page segmentation: separate text areas come back as separate blocks. */
+const automaticSegmentation = "3";
+
+async function startWorker(languages: string): Promise<OcrWorker> {
+  const { createWorker, OEM } = await import("tesseract.js");
+  const worker = await createWorker(languages, OEM.LSTM_ONLY, {
+    workerPath: ocrWorkerPath,
+    corePath: ocrCorePath,
+    langPath: ocrLangPath,
+    cacheMethod: "none",
+    workerBlobURL: false,
+    gzip: true,
+  });
+  await worker.setParameters({ tessedit_pageseg_mode: automaticSegmentation as never });
+  return worker;
+}
+
+/** The bitmap drawn at most `longSide` pixels long, and the factor back to its own pixels. */
+export function scaledForRecognition(bitmap: ImageBitmap, longSide = recognitionLongSide): { canvas: OffscreenCanvas; back: number } {
+  const scale = Math.min(1, longSide / Math.max(bitmap.width, bitmap.height));
+  const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
+  canvas.getContext("2d")!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  return { canvas, back: bitmap.width / canvas.width };
+}
+
+export class TesseractTextRecognition implements TextRecognition {
+  private readonly workers = new Map<string, Promise<OcrWorker>>();
+
+  private worker(script: RecognitionScript, source: RecognitionSource | undefined): Promise<OcrWorker> {
+    const languages = ocrLanguagesFor(script, source).join("+");
+    let worker = this.workers.get(languages);
+    if (!worker) {
+      worker = startWorker(languages);
+      this.workers.set(languages, worker);
+      // A worker that failed to start is started again by the next picture.
+      worker.catch(() => this.workers.delete(languages));
+    }
+    return worker;
+  }
+
+  decodeUpright(picture: Blob): Promise<ImageBitmap> {
+    // Chromium applies the EXIF orientation when it decodes, so no pixels are turned here.
+    return createImageBitmap(picture, { imageOrientation: "from-image" });
+  }
+
+  warmUp(script: RecognitionScript, source: RecognitionSource | undefined): void {
+    this.worker(script, source).catch(() => undefined);
+  }
+
+  createTextRecognizer(script: RecognitionScript, source: RecognitionSource | undefined, id: string): TextRecognizer {
+    let closed = false;
+    return {
+      id,
+      processImage: async (bitmap) => {
+        if (closed) throw new Error("The text recognizer was closed.");
+        const worker = await this.worker(script, source);
+        const { canvas, back } = scaledForRecognition(bitmap);
+        const { data } = await worker.recognize(canvas, {}, { blocks: true, text: false });
+        const blocks: RecognizedBlock[] = [];
+        for (const block of data.blocks ?? []) {
+          const text = cleanBlockText(block.text);
+          if (text.trim() === "") continue;
+          const { x0, y0, x1, y1 } = block.bbox;
+          blocks.push({ text, rect: { left: x0 * back, top: y0 * back, right: x1 * back, bottom: y1 * back } });
+        }
+        return blocks;
+      },
+      close: async () => {
+        closed = true;
+      },
+    };
+  }
+
+  async shutDown(): Promise<void> {
+    const workers = [...this.workers.values()];
+    this.workers.clear();
+    await Promise.all(workers.map(async (worker) => (await worker.catch(() => undefined))?.terminate()));
+  }
+}
