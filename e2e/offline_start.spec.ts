@@ -55,5 +55,5 @@ test("the database engine and a language database read online are there offline"
   await context.setOffline(true);
   expect(await sizes(used)).toEqual(online);
   // Something never used is not there.
-  await expect(page.evaluate(() => fetch("/assets/languages/suggested.db").then((r) => r.status))).rejects.toThrow();
+  await expect(page.evaluate(() => fetch("/assets/flag_images/ae.svg").then((r) => r.status))).rejects.toThrow();
 });
