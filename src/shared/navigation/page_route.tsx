@@ -1,6 +1,8 @@
 // A route that fills its navigator with a page. Page routes transition together with page
 // routes pushed above them, and recede beneath a stacked sheet pushed above them.
 
+import { alwaysDismissedAnimation } from "../animation/animation";
+import { RecedingTransition } from "../sheets/receding_transition";
 import type { ReactNode } from "react";
 import type { Animation } from "../animation/animation";
 import { ModalRoute } from "./modal_route";
@@ -44,6 +46,8 @@ export abstract class PageRoute<T = unknown> extends ModalRoute<T> {
   override buildTransitions(animation: Animation<number>, secondaryAnimation: Animation<number>, child: ReactNode): ReactNode {
     const page = this.buildPageTransitions(animation, secondaryAnimation, child);
     const above = this.routeAboveWithTransition;
-    return above ? above.buildPreviousRouteTransition(secondaryAnimation, page) : page;
+    // The page stands in the same wrapper with or without a route above that moves it, so
+    // that opening or closing a sheet over it keeps its views (and their state) in place.
+    return above ? above.buildPreviousRouteTransition(secondaryAnimation, page) : <RecedingTransition animation={alwaysDismissedAnimation}>{page}</RecedingTransition>;
   }
 }

@@ -3,7 +3,7 @@
 // above reads as a card laid over it.
 
 import type { ReactNode } from "react";
-import type { Animation } from "../animation/animation";
+import { alwaysDismissedAnimation, type Animation } from "../animation/animation";
 import { AnimatedStyleBox, fillStyle } from "../animation/animated_style_box";
 import { Curves, type Curve } from "../animation/curves";
 import { useMediaQuery } from "../media_query";
@@ -38,7 +38,8 @@ export function RecedingTransition({ animation, curve = Curves.linear, radius = 
         };
       }}
       style={{ ...fillStyle, transformOrigin: "50% 0" }}
-      data-receding=""
+      // Only a page that can recede is marked so; the still wrapper every page has is not.
+      data-receding={animation === alwaysDismissedAnimation ? undefined : ""}
     >
       {children}
     </AnimatedStyleBox>

@@ -4,7 +4,7 @@
 // slide, and a receding transition while a stacked sheet is open directly above it.
 
 import { useRef, type ReactNode } from "react";
-import type { Animation, AnimationStatus } from "../../../../shared/animation/animation";
+import { alwaysCompleteAnimation, alwaysDismissedAnimation, type Animation, type AnimationStatus } from "../../../../shared/animation/animation";
 import type { AnimationController } from "../../../../shared/animation/animation_controller";
 import { Curves, type Curve } from "../../../../shared/animation/curves";
 import { RemovePadding, useMediaQuery } from "../../../../shared/media_query";
@@ -17,6 +17,7 @@ import type { TransitionRoute } from "../../../../shared/navigation/transition_r
 import { BottomSheet } from "../../../../shared/sheets/bottom_sheet";
 import { ModalSheetLayout } from "../../../../shared/sheets/modal_sheet_layout";
 import type { RoundedRectangleBorder } from "../../../../shared/sheets/rounded_rectangle_border";
+import { RecedingTransition } from "../../../../shared/sheets/receding_transition";
 import { StackedModalSheetRoute } from "../../../../shared/sheets/stacked_modal_sheet_route";
 import { BottomSheetSuspendedCurve } from "./bottom_sheet_suspended_curve";
 
@@ -127,12 +128,12 @@ export class LinearModalBottomSheetRoute<T = unknown> extends PageRoute<T> {
 
   override buildTransitions(animation: Animation<number>, secondaryAnimation: Animation<number>, child: ReactNode): ReactNode {
     const above = this.stackedSheetAbove;
-    if (!above) return child;
-    if (secondaryAnimation.status === "dismissed") {
-      this.stackedSheetAbove = null;
-      return child;
-    }
-    return above.buildPreviousRouteTransition(secondaryAnimation, <FadeUpwardsPageTransition animation={animation}>{child}</FadeUpwardsPageTransition>);
+    if (above && secondaryAnimation.status === "dismissed") this.stackedSheetAbove = null;
+    const moving = above !== null && secondaryAnimation.status !== "dismissed";
+    // The same wrappers with or without a sheet above, so that the tool's views keep their
+    // state while the language picker opens and closes over it.
+    const page = <FadeUpwardsPageTransition animation={moving ? animation : alwaysCompleteAnimation}>{child}</FadeUpwardsPageTransition>;
+    return moving ? above.buildPreviousRouteTransition(secondaryAnimation, page) : <RecedingTransition animation={alwaysDismissedAnimation}>{page}</RecedingTransition>;
   }
 
   /** Once the sheet above has gone, the route forgets it, so later routes above do not make it recede. */
