@@ -54,7 +54,7 @@ export function RecedingTransition({ animation, curve = Curves.linear, radius = 
         };
       }}
       style={{ ...fillStyle, transformOrigin: "50% 0" }}
-      // Only a page that can recede is marked so; the still wrapper every page has is not.
+      // Only a page under a sheet is marked; the idle wrapper of every other page is not.
       data-receding={animation === alwaysDismissedAnimation ? undefined : ""}
     >
       <div ref={page} style={fillStyle}>

@@ -70,7 +70,7 @@ export class StackedModalSheetRoute<T = unknown> extends PageRoute<T> implements
   }
 
   buildPreviousRouteTransition(secondaryAnimation: Animation<number>, child: ReactNode): ReactNode {
-    // A scaffold's sheet moves the scaffold's screen instead; the page keeps its wrapper.
+    // The scaffold's screen recedes instead; the page keeps its (idle) wrapper so it is not remounted.
     if (this.scaffold) return <RecedingTransition animation={alwaysDismissedAnimation}>{child}</RecedingTransition>;
     return (
       <RecedingTransition animation={secondaryAnimation} curve={this.options.previousRouteCurve ?? Curves.linear}>

@@ -16,8 +16,8 @@ import type { Route, RouteSettings } from "../../../../shared/navigation/route";
 import type { TransitionRoute } from "../../../../shared/navigation/transition_route";
 import { BottomSheet } from "../../../../shared/sheets/bottom_sheet";
 import { ModalSheetLayout } from "../../../../shared/sheets/modal_sheet_layout";
-import type { RoundedRectangleBorder } from "../../../../shared/sheets/rounded_rectangle_border";
 import { RecedingTransition } from "../../../../shared/sheets/receding_transition";
+import type { RoundedRectangleBorder } from "../../../../shared/sheets/rounded_rectangle_border";
 import { StackedModalSheetRoute } from "../../../../shared/sheets/stacked_modal_sheet_route";
 import { BottomSheetSuspendedCurve } from "./bottom_sheet_suspended_curve";
 
@@ -129,11 +129,15 @@ export class LinearModalBottomSheetRoute<T = unknown> extends PageRoute<T> {
   override buildTransitions(animation: Animation<number>, secondaryAnimation: Animation<number>, child: ReactNode): ReactNode {
     const above = this.stackedSheetAbove;
     if (above && secondaryAnimation.status === "dismissed") this.stackedSheetAbove = null;
-    const moving = above !== null && secondaryAnimation.status !== "dismissed";
-    // The same wrappers with or without a sheet above, so that the tool's views keep their
-    // state while the language picker opens and closes over it.
-    const page = <FadeUpwardsPageTransition animation={moving ? animation : alwaysCompleteAnimation}>{child}</FadeUpwardsPageTransition>;
-    return moving ? above.buildPreviousRouteTransition(secondaryAnimation, page) : <RecedingTransition animation={alwaysDismissedAnimation}>{page}</RecedingTransition>;
+    // The same wrappers with and without a sheet above, so the sheet's content is never remounted.
+    if (!this.stackedSheetAbove) {
+      return (
+        <RecedingTransition animation={alwaysDismissedAnimation}>
+          <FadeUpwardsPageTransition animation={alwaysCompleteAnimation}>{child}</FadeUpwardsPageTransition>
+        </RecedingTransition>
+      );
+    }
+    return this.stackedSheetAbove.buildPreviousRouteTransition(secondaryAnimation, <FadeUpwardsPageTransition animation={animation}>{child}</FadeUpwardsPageTransition>);
   }
 
   /** Once the sheet above has gone, the route forgets it, so later routes above do not make it recede. */
