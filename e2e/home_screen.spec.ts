@@ -207,7 +207,7 @@ test.describe("the menu", () => {
     await page.locator('[data-menu="history"]').click();
     await expect(routeLayer(page, "historyScreen")).toBeVisible();
     await expect.poll(() => home(page).evaluate((element) => element.closest("[style*='scale']") !== null || getComputedStyle(element.parentElement!).transform !== "none")).toBe(true);
-    await routeLayer(page, "historyScreen").getByRole("button", { name: "Close" }).click();
+    await page.keyboard.press("Escape");
     await expect(routeLayer(page, "historyScreen")).toHaveCount(0);
     await page.locator('[data-menu="favorite"]').click();
     await expect(routeLayer(page, "favoriteScreen")).toBeVisible();

@@ -8,6 +8,8 @@ export interface CupertinoAlertAction {
   readonly onPressed: () => void;
   /** The action the alert suggests (drawn bold). */
   readonly isDefault?: boolean;
+  /** An action that destroys data (drawn red). */
+  readonly isDestructive?: boolean;
 }
 
 export function CupertinoAlertDialog({ title, content, actions }: { title: ReactNode; content?: ReactNode; actions: readonly CupertinoAlertAction[] }) {
@@ -36,7 +38,7 @@ export function CupertinoAlertDialog({ title, content, actions }: { title: React
               borderInlineStart: !stacked && index > 0 ? "0.5px solid rgba(60, 60, 67, 0.36)" : undefined,
               borderTop: stacked && index > 0 ? "0.5px solid rgba(60, 60, 67, 0.36)" : undefined,
               background: "transparent",
-              color: "#007AFF",
+              color: action.isDestructive ? "#FF3B30" : "#007AFF",
               fontSize: 17,
               fontWeight: action.isDefault ? 600 : 400,
               fontFamily: "inherit",

@@ -1,0 +1,107 @@
+import { expect, test, type Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
+import { build, type Rolldown } from "vite";
+import { readPref, returningUser, routeLayer, seedPrefs } from "./app_start";
+import { refuseRequestsOffTheMachine } from "./loopback_only";
+
+refuseRequestsOffTheMachine();
+test.use({ viewport: { width: 414, height: 896 }, hasTouch: true });
+
+// The seeding page is built from the app's own modules and served on the app's origin.
+let script = "";
+
+test.beforeAll(async () => {
+  const output = (await build({
+    configFile: false,
+    logLevel: "silent",
+    build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL("fixtures/records_page.ts", import.meta.url)), formats: ["iife"], name: "recordsPage" } },
+  })) as Rolldown.RolldownOutput[] | Rolldown.RolldownOutput;
+  const [first] = Array.isArray(output) ? output : [output];
+  script = first!.output.find((chunk) => chunk.type === "chunk")!.code;
+});
+
+async function seed(page: Page): Promise<void> {
+  await page.context().route("**/records-seed", (route) => route.fulfill({ contentType: "text/html", body: `<!doctype html><meta charset="utf-8"><script>${script}</script>` }));
+  await seedPrefs(page, { ...returningUser, chatId: { int: 0 } });
+  await page.goto("/records-seed");
+  await page.evaluate(() => window.recordsHarness.seed());
+}
+
+async function open(page: Page, menu: "history" | "favorite"): Promise<ReturnType<typeof routeLayer>> {
+  await page.goto("/?kCSSearchableItemActivityIdentifier=moreScreen&kCSSearchQueryString=more");
+  await page.locator(`[data-menu="${menu}"]`).click({ timeout: 20_000 });
+  const layer = routeLayer(page, `${menu}Screen`);
+  await expect(layer).toBeVisible();
+  return layer;
+}
+
+/** The turn files left anywhere in the origin's private file system. */
+function turnFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle);
+        else if (name.startsWith("conversation")) found.push(name);
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return found.sort();
+  });
+}
+
+const row = (layer: ReturnType<typeof routeLayer>, text: string) => layer.getByRole("button", { name: new RegExp(text) });
+
+test("history: sections newest first, filter, search and deleting a turn and the current chat", async ({ page }) => {
+  await seed(page);
+  const layer = await open(page, "history");
+  const list = layer.getByTestId("record-list");
+  await expect(list.getByRole("heading")).toHaveText(["Text Translate", "Voice Translation", "Assistant Chats"]);
+  await expect(list.getByRole("button")).toHaveText([/Hello there/, /hello there/, /Buenos días/, /tovik Assistance.*Trip to Rome/, /User.*And in German\?/].map((r) => new RegExp(r.source)));
+
+  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  await page.getByRole("menuitem", { name: "Voice" }).click();
+  await expect(list.getByRole("heading")).toHaveText(["Voice Translation"]);
+  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  await page.getByRole("menuitem", { name: "Voice" }).click();
+  await expect(list.getByRole("heading")).toHaveCount(3);
+
+  const search = layer.getByRole("searchbox").or(layer.getByRole("textbox")).first();
+  await search.fill("Hello");
+  await expect(list.getByRole("button")).toHaveText([/Hello there/]);
+  await search.fill("zzz");
+  await expect(layer.getByText('"zzz"')).toBeVisible();
+  await expect(layer.getByRole("button", { name: "Edit" })).toHaveCount(0);
+  await layer.getByRole("button", { name: "Cancel" }).click();
+  await expect(list.getByRole("button")).toHaveCount(5);
+
+  await layer.getByRole("button", { name: "Edit" }).click();
+  await row(layer, "Buenos días").click();
+  await row(layer, "Trip to Rome").click();
+  await layer.getByTestId("delete-bar").getByRole("button").click();
+  const alert = page.getByRole("alertdialog");
+  await expect(alert).toContainText("Are you sure you want to");
+  await alert.getByRole("button", { name: "Clear" }).click();
+  await expect(list.getByRole("button")).toHaveCount(3);
+  await expect(layer.getByRole("button", { name: "Select all" })).toBeVisible();
+  await expect.poll(() => turnFiles(page)).toEqual([]);
+  expect(await readPref(page, "chatId")).toBe(1);
+});
+
+test("favourites: the marked text is listed; removing its mark leaves it in the history", async ({ page }) => {
+  await seed(page);
+  const layer = await open(page, "favorite");
+  const list = layer.getByTestId("record-list");
+  await expect(list.getByRole("button")).toHaveText([/hello there/, /tovik Assistance.*Trip to Rome/].map((r) => new RegExp(r.source)));
+  await layer.getByRole("button", { name: "Edit" }).click();
+  await layer.getByRole("button", { name: "Select all" }).click();
+  await expect(layer.getByTestId("delete-bar").getByRole("button")).toHaveAttribute("data-active", "true");
+  await layer.getByTestId("delete-bar").getByRole("button").click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Clear" }).click();
+  await expect(layer.getByText("No Favorites")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(layer).toHaveCount(0);
+  const history = await open(page, "history");
+  await expect(history.getByTestId("record-list").getByRole("button")).toHaveCount(5);
+  expect(await turnFiles(page)).toEqual(["conversationc-1.caf", "conversationc-1.wave"]);
+});
