@@ -194,3 +194,15 @@ test("failures: a service error shows the message and the heart does nothing; a 
   await expect(screen(page).getByText("Translate from:")).toHaveCount(0);
   expect(await readPref(page, "downloadingLanguageKey")).toBeUndefined();
 });
+
+test("right to left: a translation keeps the page in place and each text runs in its own direction", async ({ page }) => {
+  await seedPrefs(page, { ...returningUser, openScreeenItemKey: { string: "translate" }, appLocalization: { string: "ar-SA" } });
+  await page.goto("/");
+  await expect(screen(page)).toBeVisible({ timeout: 20_000 });
+  await source(page).click();
+  await source(page).fill("Good morning");
+  await source(page).press("Enter");
+  await expect(result(page)).toHaveText("[es microsoft] Good morning");
+  expect(await page.evaluate(() => [window.scrollX, document.documentElement.scrollWidth])).toEqual([0, 414]);
+  await expect(result(page)).toHaveAttribute("dir", "auto");
+});

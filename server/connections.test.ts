@@ -101,7 +101,7 @@ describe("stopping the server", () => {
   afterAll(() => rmSync(join(dist, ".."), { recursive: true, force: true }));
 
   it("SIGTERM to npm start ends the server within the shutdown deadline, with an upload still trickling, and frees the port", async () => {
-    const server = await start("npm", ["start", "--silent"], { DIST_DIR: dist, SHUTDOWN_TIMEOUT_MS: "1500" });
+    const server = await start("npm", ["start", "--silent"], { DIST_DIR: dist, SHUTDOWN_TIMEOUT_MS: "1500", PRECOMPRESS: "false" });
     try {
       const upload = trickle(server.port, "/relay/google-translate/language/translate/v2");
       await upload.started;

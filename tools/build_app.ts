@@ -15,7 +15,8 @@ for (const name of readdirSync(dirname(target))) {
 }
 try {
   await build({ build: { outDir: fresh, emptyOutDir: true } });
-  console.log(`precompressed ${await precompress(fresh)} files`);
+  // PRECOMPRESS=false leaves the copies out (a test that builds only to start the server).
+  if (process.env.PRECOMPRESS !== "false") console.log(`precompressed ${await precompress(fresh)} files`);
 } catch (error) {
   rmSync(fresh, { recursive: true, force: true });
   throw error;

@@ -30,17 +30,22 @@ export async function precompress(dir: string): Promise<number> {
     if ((await stat(path)).size < MIN_COMPRESSED_BYTES) continue;
     chosen.push(path);
   }
-  await Promise.all(
-    chosen.map(async (path) => {
-      const data = await readFile(path);
-      // The best Brotli level for the small files, a faster one for the large WASM and databases.
-      const quality = data.length > 2 * 1024 * 1024 ? 9 : 11;
-      const [br, gz] = await Promise.all([
-        brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
-        gzipAsync(data, { level: 9 }),
-      ]);
-      await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gz)]);
-    }),
-  );
+  // A few at a time: the build should not take every core of a machine that runs other work.
+  const queue = [...chosen];
+  const worker = async () => {
+    for (let path = queue.shift(); path !== undefined; path = queue.shift()) await compressFile(path);
+  };
+  await Promise.all(Array.from({ length: 3 }, worker));
   return chosen.length;
+}
+
+async function compressFile(path: string): Promise<void> {
+  const data = await readFile(path);
+  // The best Brotli level for the small files, a faster one for the large WASM and databases.
+  const quality = data.length > 2 * 1024 * 1024 ? 9 : 11;
+  const [br, gz] = await Promise.all([
+    brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    gzipAsync(data, { level: 9 }),
+  ]);
+  await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gz)]);
 }

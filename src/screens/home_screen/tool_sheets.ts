@@ -35,7 +35,7 @@ const placeholder = () => import("./placeholder_tool_body").then((module) => mod
 
 export const toolSheets = {
   voiceScreen: () => import("../voice_translation_screen/voice_translation_sheet").then((module) => module.VoiceTranslationSheet),
-  assistantScreen: placeholder,
+  assistantScreen: () => import("../assistant_screen/assistant_screen").then((module) => module.AssistantScreen),
   textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
   cameraScreen: placeholder,
   phrasesScreen: placeholder,

@@ -1,7 +1,7 @@
 // The first screen of every start and restart: the blue picture while the splash's state
 // machine prepares the app; then home, carrying the start's link event, fades in over it.
 
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import type { DeepLinkEvent } from "../../deep_link/deep_link_event";
 import { setSystemBarColor } from "../../extensions/device_extension";
 import { tr } from "../../localization/tr";
@@ -13,6 +13,7 @@ import { showDialog } from "../../shared/navigation/dialog_route";
 import { TransparentRoute } from "../../shared/transparent_route";
 import { Alignment, linearBlueGradient, linearGradientCss } from "../../style/linear_gradient";
 import { HomeScreen } from "../home_screen/home_screen";
+import { takeOverStaticSplash } from "../../platform/static_splash";
 import { SplashBloc } from "./splash_bloc";
 import { InitializeEvent } from "./splash_events";
 import { ErrorState, SplashReadyState, type SplashState } from "./splash_states";
@@ -65,6 +66,8 @@ function InternetConnectionAlert({ onRetry }: { onRetry: () => void }) {
 /** The gradient with the white dot and ring, drawn the same for every state. */
 export function SplashPicture() {
   const { screenWidth: w, screenHeight: h } = useDeviceMetrics();
+  // Before the browser paints this view, the page's static copy of it goes.
+  useLayoutEffect(takeOverStaticSplash, []);
   return (
     <div aria-hidden="true" data-testid="splash" style={{ position: "absolute", inset: 0, background, overflow: "hidden" }}>
       {/* The dot sits at the top-start corner of a 120 x 70 area above the centre, turned by -40 degrees. */}

@@ -381,6 +381,7 @@ function TranslatedFromText({ bloc, controller, languageFrom, languageTo, autoco
   };
   return (
     <textarea
+      dir="auto"
       aria-label={hint}
       placeholder={hint}
       value={controller.text}
@@ -457,6 +458,7 @@ function TranslatedToText({ controller, isCopied, placeholder, height }: { contr
   const text = controller.text;
   return (
     <div
+      dir="auto"
       data-testid="translation"
       style={{
         height,

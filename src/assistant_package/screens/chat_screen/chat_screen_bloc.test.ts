@@ -469,7 +469,7 @@ describe("stored chats", () => {
     await run(new E.InitializeChatHistory(3));
     expect(states.at(-1)).toBeInstanceOf(S.ChangeChatState);
     expect(bloc.chatMessage.map((m) => [m.text, m.hasError, m.playerController !== null])).toEqual([
-      ["File gone", true, true],
+      ["File gone", true, false],
       ["Typed", false, false],
       ["With file", false, true],
     ]);

@@ -210,8 +210,11 @@ export class ChatScreenBloc extends Bloc<ChatScreenEvent, ChatScreenState> {
     // A chat that holds only the placeholder is new: it opens with the greeting.
     const answer = this.messages.length === 1 ? greeting : await this.chatClient.completeChat([...this.messages.slice(0, this.messages.indexOf(placeholder) + 1)]);
     placeholder.text = await this.translated(answer, event.languageCode);
-    await this.chatStore.addChatMessage(placeholder, event.chatId);
+    // The store takes the message into the chat at once and commits it meanwhile: the answer
+    // shows without waiting for the commit, and a failed write still ends the handler.
+    const stored = this.chatStore.addChatMessage(placeholder, event.chatId);
     emit(new AnswerGettedState(placeholder));
+    await stored;
   }
 
   private async _onReplyMessage(event: ReplyMessageEvent, emit: Emitter<ChatScreenState>): Promise<void> {
@@ -339,9 +342,11 @@ export class ChatScreenBloc extends Bloc<ChatScreenEvent, ChatScreenState> {
         } catch {
           failed = true;
           stored.hasError = true;
+          void player?.dispose().catch(() => undefined);
+          player = null;
         }
         const message = ChatMessage.fromMessageHiveModel(stored, player, path);
-        // The file is gone: the answer offers to make its speech again.
+        // The file is gone: no player that cannot play, and the answer offers to make its speech again.
         if (failed) message.hasError = true;
         return message;
       }),
