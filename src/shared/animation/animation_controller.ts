@@ -8,6 +8,11 @@ import { AnimationListeners, type Animation, type AnimationStatus } from "./anim
 import { Curves, type Curve } from "./curves";
 import { CriticalSpringSimulation, type Simulation } from "./spring_simulation";
 
+/** One frame at 60 Hz. */
+const frameIntervalMs = 1000 / 60;
+/** A frame later than this after the one before was held up by other work. */
+const lateFrameMs = 2 * frameIntervalMs;
+
 export interface AnimationControllerOptions {
   /** Milliseconds for a run over the whole range. */
   duration?: number;
@@ -74,6 +79,8 @@ export class AnimationController extends AnimationListeners implements Animation
   private direction: Direction = "forward";
   private simulation: Simulation | null = null;
   private startTime = 0;
+  /** When the run last advanced. */
+  private lastTickTime = 0;
   private frame: number | null = null;
   private waiting: (() => void)[] = [];
   private disposed = false;
@@ -215,6 +222,7 @@ export class AnimationController extends AnimationListeners implements Animation
     this.stop();
     this.simulation = simulation;
     this.startTime = this.scheduler.now();
+    this.lastTickTime = this.startTime;
     const first = this.clamp(simulation.x(0));
     const moved = first !== this._value;
     this._value = first;
@@ -230,6 +238,11 @@ export class AnimationController extends AnimationListeners implements Animation
     this.frame = null;
     const simulation = this.simulation;
     if (!simulation) return;
+    // Work that held the page up (a new page being built as the run starts) must not eat
+    // the travel: the run goes on one frame further from where it was drawn last.
+    const gap = time - this.lastTickTime;
+    if (gap > lateFrameMs) this.startTime += gap - frameIntervalMs;
+    this.lastTickTime = time;
     const seconds = Math.max(0, time - this.startTime) / 1000;
     this._value = this.clamp(simulation.x(seconds));
     if (simulation.isDone(seconds) || this.reachedBound()) {

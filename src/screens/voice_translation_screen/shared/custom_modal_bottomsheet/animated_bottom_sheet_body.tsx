@@ -132,6 +132,8 @@ function AnimatedBottomSheetTopArea({ percent, title, inset, expandAnimation, ic
         boxShadow: hasShadow ? `0 4px ${10 * grw}px rgba(47, 74, 255, 0.12)` : "none",
         backdropFilter: "blur(25px)",
         WebkitBackdropFilter: "blur(25px)",
+        // The blur is clipped to the bar's own corners (a rounded ancestor does not clip it), as round as the sheet's.
+        borderRadius: `${20 * grw}px ${20 * grw}px 0 0`,
         position: "relative",
         display: "flex",
         alignItems: "center",
