@@ -192,3 +192,16 @@ test("a voice link opens the conversation from home, where a turn is made and pl
 test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) console.log(`[failed ${info.title}]`, (await page.locator("body").innerText().catch(() => "")).replace(/\s+/g, " ").slice(0, 300));
 });
+
+test("a voice request the relay refuses shows the failure, removes the bubble, and the next tap makes a turn", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  let failures = 1;
+  await page.route("**/relay/voice/voice/clone", (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: "{}" }) : route.fallback()));
+  await openVoice(page);
+  await tapUntilHeard(page);
+  await expect(page.getByRole("dialog", { name: "Failure" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Failure" })).toHaveCount(0, { timeout: 5_000 });
+  await expect(turns(page)).toHaveCount(0);
+  await talk(page);
+});
