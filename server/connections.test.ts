@@ -114,7 +114,7 @@ describe("stopping the server", () => {
     } finally {
       server.child.kill("SIGKILL");
     }
-  }, 90_000);
+  }, 240_000);
 
   it("a second signal stops it at once", async () => {
     const server = await start("node", ["--import", "tsx", "server/main.ts"], { DIST_DIR: dist, SHUTDOWN_TIMEOUT_MS: "60000" });

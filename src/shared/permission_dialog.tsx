@@ -10,6 +10,7 @@ import type { BuildContext } from "./navigation/build_context";
 import { useBuildContext } from "./navigation/build_context";
 import { showDialog } from "./navigation/dialog_route";
 import { unawaited } from "./unawaited";
+import { joinTexts } from "../localization/text_joining";
 
 export enum PermissionType {
   camera = "camera",
@@ -53,7 +54,7 @@ function PermissionDialogBody({ type }: { type: PermissionType }) {
   return (
     <CupertinoAlertDialog
       title={permissionDialogTitle(type)}
-      content={`${tr("This app needs")} ${tr(descriptions[type])}`}
+      content={joinTexts(tr("This app needs"), tr(descriptions[type]))}
       actions={[
         { label: tr("Don't allow"), onPressed: close },
         {
