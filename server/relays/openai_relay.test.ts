@@ -8,14 +8,18 @@ import { openaiRelay } from "./openai_relay";
 
 let fake: OpenAiFake;
 let app: FastifyInstance;
+/** The same relay with a short time-out, for the slow-service case only (a busy machine must not hit it elsewhere). */
+let impatient: FastifyInstance;
 
 beforeAll(async () => {
   fake = await startOpenAiFake();
-  const settings = new Settings({ OPENAI_URL: fake.url, OPENAI_API_KEY: creds.apiKey, OPENAI_ORGANIZATION: creds.organization, OPENAI_TIMEOUT_MS: "400" });
+  const settings = new Settings({ OPENAI_URL: fake.url, OPENAI_API_KEY: creds.apiKey, OPENAI_ORGANIZATION: creds.organization });
   app = await buildApp({ settings, relays: [openaiRelay] });
+  impatient = await buildApp({ settings: settings.with({ OPENAI_TIMEOUT_MS: "300" }), relays: [openaiRelay] });
 });
 afterAll(async () => {
   await app.close();
+  await impatient.close();
   await fake.close();
 });
 beforeEach(() => fake.clear());
@@ -36,8 +40,8 @@ const assistantBody = {
   user: "",
 };
 
-function post(body: unknown, headers: Record<string, string> = {}) {
-  return app.inject({
+function post(body: unknown, headers: Record<string, string> = {}, server = app) {
+  return server.inject({
     method: "POST",
     url: "/relay/openai/v1/chat/completions",
     headers: { "content-type": "application/json", ...headers },
@@ -81,7 +85,7 @@ describe("the chat relay", () => {
 
   it("answers 504 when the service is slower than the time-out, and asks once even on a 500", async () => {
     fake.script.push({ content: "late", delayMs: 1_000 });
-    expect((await post(assistantBody)).statusCode).toBe(504);
+    expect((await post(assistantBody, {}, impatient)).statusCode).toBe(504);
     fake.clear();
     fake.script.push({ status: 500 });
     expect((await post(assistantBody)).statusCode).toBe(500);

@@ -29,6 +29,10 @@ let chat: OpenAiFake;
 let google: FakeHttpServer;
 let voice: FakeVoiceService;
 let app: FastifyInstance;
+/** The relays with a short chat time-out, for the slow-service case only. */
+let impatient: FastifyInstance;
+let origin = "";
+let impatientOrigin = "";
 let files: MemoryFileStore;
 let detected = "en";
 
@@ -40,7 +44,6 @@ beforeAll(async () => {
     OPENAI_URL: chat.url,
     OPENAI_API_KEY: fakeOpenAiCredentials.apiKey,
     OPENAI_ORGANIZATION: fakeOpenAiCredentials.organization,
-    OPENAI_TIMEOUT_MS: "300",
     GOOGLE_TRANSLATE_URL: google.url,
     GOOGLE_TRANSLATE_API_KEY: GOOGLE_KEY,
     VOICE_SERVICE_URL: voice.url,
@@ -48,13 +51,18 @@ beforeAll(async () => {
   });
   app = await buildApp({ settings });
   await app.listen({ port: 0, host: "127.0.0.1" });
-  provide(appServerOriginKey, `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  impatient = await buildApp({ settings: settings.with({ OPENAI_TIMEOUT_MS: "300" }) });
+  await impatient.listen({ port: 0, host: "127.0.0.1" });
+  impatientOrigin = `http://127.0.0.1:${(impatient.server.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
   await app.close();
+  await impatient.close();
   await Promise.all([chat.close(), google.close(), voice.close()]);
 });
 beforeEach(() => {
+  provide(appServerOriginKey, origin);
   files = new MemoryFileStore();
   provide(fileStoreKey, files);
   chat.clear();
@@ -117,6 +125,7 @@ describe("the chat client", () => {
     ["a null content", { content: null }],
     ["a time-out of the relay", { content: "late", delayMs: 1_000 }],
   ])("gives null on %s", async (_case, step) => {
+    if ("delayMs" in step) provide(appServerOriginKey, impatientOrigin);
     chat.script.push(step);
     expect(await new AiChatRepository().completeChat(chatOf(2))).toBeNull();
   });
