@@ -71,7 +71,6 @@ test.describe("a tap on a card", () => {
     await expectHome(page);
     await card(page, "translate").click();
     await expect(routeLayer(page, "textTranslateScreen")).toBeVisible();
-    await expect(routeLayer(page, "textTranslateScreen").getByRole("heading", { name: "textTranslateScreen" })).toBeVisible();
     expect(await mediaRequests()).toBe(0);
     expect(await readPref(page, "translateButtonTapCoun")).toBe(4);
     expect(await readPref(page, "openScreeenItemKey")).toBe("translate");
@@ -112,7 +111,9 @@ test.describe("starts that open something by themselves", () => {
     const id = "/fromLanguage:/en-US/fromText:/Good morning/toLanguage:/es-ES/toText:/Buenos días/";
     await openHome(page, returningUser, `/?kCSSearchableItemActivityIdentifier=${encodeURIComponent(id)}&kCSSearchQueryString=good`);
     await expect(routeLayer(page, "textTranslateScreen")).toBeVisible();
-    await expect(routeLayer(page, "textTranslateScreen").getByTestId("placeholder-details")).toContainText("Good morning");
+    // The text tool puts the link's text into its input.
+    const inputs = () => routeLayer(page, "textTranslateScreen").evaluate((layer) => [...layer.querySelectorAll("textarea, input")].map((field) => (field as HTMLInputElement).value).join("|"));
+    await expect.poll(inputs).toContain("Good morning");
   });
 
   test("a start into the menu shows it fully open", async ({ page }) => {
