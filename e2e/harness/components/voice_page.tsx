@@ -13,6 +13,7 @@ import { Translator } from "../../../src/models/translator";
 import { MaterialPageRoute } from "../../../src/shared/navigation/material_page_route";
 import { Navigator } from "../../../src/shared/navigation/navigator";
 import { NotifierProvider } from "../../../src/shared/notifier_react";
+import { RepositoryProvider } from "../../../src/shared/repository_provider";
 import { ScreenScaleVariables } from "../../../src/style/screen_scale_variables";
 import { VoiceScreenInSheet } from "../../../src/screens/voice_translation_screen/voice_translation_sheet";
 
@@ -44,6 +45,7 @@ export function VoicePage() {
   }, []);
   if (!ready) return null;
   return (
+    <RepositoryProvider>
     <AppLocalizationsScope locale={new Locale(language, country)}>
       <ScreenScaleVariables>
         <NotifierProvider type={DebugModeNotifier} value={debugMode}>
@@ -64,5 +66,6 @@ export function VoicePage() {
         </button>
       </ScreenScaleVariables>
     </AppLocalizationsScope>
+    </RepositoryProvider>
   );
 }
