@@ -124,7 +124,7 @@ test.describe("starts that open something by themselves", () => {
   test("a third run with the camera last opens it in photo mode; home last opens nothing", async ({ page }) => {
     await openHome(page, thirdRun({ openScreeenItemKey: { string: "camera" } }));
     await expect(routeLayer(page, "cameraScreen")).toBeVisible();
-    await expect(routeLayer(page, "cameraScreen").getByTestId("placeholder-details")).toHaveText("photoTranslate");
+    await expect(routeLayer(page, "cameraScreen").getByRole("tab", { name: "Text" })).toHaveAttribute("aria-selected", "true");
     await seedPrefs(page, { openScreeenItemKey: { string: "homeScreen" } });
     await page.goto("/");
     await expectHome(page);
@@ -142,7 +142,7 @@ test("a link while home or a tool is shown restarts the app into the link's feat
   await send("objectTranslation");
   await expect(routeLayer(page, "voiceScreen")).toHaveCount(0);
   await expect(routeLayer(page, "cameraScreen")).toBeVisible();
-  await expect(routeLayer(page, "cameraScreen").getByTestId("placeholder-details")).toHaveText("photoTranslate");
+  await expect(routeLayer(page, "cameraScreen").getByRole("tab", { name: "Text" })).toHaveAttribute("aria-selected", "true");
 });
 
 test("the most used card grows at 1 s and then every 3.4 s; the others never", async ({ page }) => {
