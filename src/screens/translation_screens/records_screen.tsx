@@ -31,9 +31,10 @@ import { TranslationsBottomSheet } from "../../shared/translation_bottomsheet/tr
 import { TranslationType } from "../../shared/translation_bottomsheet/translation_type";
 import { ValueNotifier } from "../../shared/value_notifier";
 import { RouteNames } from "../../shared/route_names";
-import { useAudioRepository } from "../voice_translation_screen/audio_repository_scope";
 import { VoiceTranslationScreen } from "../voice_translation_screen/voice_translation_screen";
-import type { AudioRepository } from "../../data/repositories/audio_repository";
+import { AudioRepository } from "../../data/repositories/audio_repository";
+import { createAudioRepository } from "../../data/repositories/shared_audio_repository";
+import { useRepository } from "../../shared/repository_provider";
 import { FavoriteTranslationsBloc } from "./favorite_translations_bloc";
 import * as F from "./favorite_translations_events";
 import * as FS from "./favorite_translations_states";
@@ -189,7 +190,7 @@ function RecordsScreen({ kind }: { kind: RecordsKind }) {
   const context = useBuildContext();
   const grw = useGrw();
   const track = useTrackAction();
-  const audioRepository = useAudioRepository();
+  const audioRepository = useRepository(AudioRepository, createAudioRepository);
   const animationController = useAnimationController({ duration: 300 });
   const bloc = useCreateBloc(() => kind.create(audioRepository), (b) => b.add(kind.events.load()));
   const [searchController] = useState(() => new TextEditingController());
