@@ -94,6 +94,19 @@ async function firstVisit(): Promise<Figures> {
   return { fcpMs: fcp, takenOverMs: takenOver, jsKb: jsBytes / 1024, requests: sizes.length, fetchedKb: sizes.reduce((a, b) => a + b, 0) / 1024 };
 }
 
+/** FCP of a page of one line of text from the same server, as a floor for this machine. */
+async function referenceFcp(): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(`${base}/healthz`);
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+  const fcp = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime);
+  await context.close();
+  return fcp;
+}
+
 function median(values: readonly number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
@@ -116,12 +129,14 @@ afterAll(async () => {
   await firstVisit();
   const runs: Figures[] = [];
   for (let i = 0; i < LOADS; i++) runs.push(await firstVisit());
+  const floor: number[] = [];
+  for (let i = 0; i < LOADS; i++) floor.push(await referenceFcp());
   const m = (key: keyof Figures) => median(runs.map((run) => run[key]));
   const verdict = (value: number, target: number) => (value <= target ? "met" : "NOT met");
   console.log(
     [
       `first visit at 4x CPU throttling, 414x896 (medians of ${LOADS} cold loads):`,
-      `  first contentful paint: ${m("fcpMs").toFixed(0)} ms (target at most ${TARGETS.fcpMs} ms: ${verdict(m("fcpMs"), TARGETS.fcpMs)})`,
+      `  first contentful paint: ${m("fcpMs").toFixed(0)} ms (target at most ${TARGETS.fcpMs} ms: ${verdict(m("fcpMs"), TARGETS.fcpMs)}); a page of one line of text: ${median(floor).toFixed(0)} ms`,
       `  the app's first screen takes over: ${m("takenOverMs").toFixed(0)} ms`,
       `  gzipped JS before then: ${m("jsKb").toFixed(1)} kB (target at most ${TARGETS.jsKb} kB: ${verdict(m("jsKb"), TARGETS.jsKb)})`,
       `  first ${WINDOW_MS / 1000} s, service worker included: ${m("requests")} requests, ${m("fetchedKb").toFixed(0)} kB (target at most ${TARGETS.fetchedKb} kB: ${verdict(m("fetchedKb"), TARGETS.fetchedKb)})`,

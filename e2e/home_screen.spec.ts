@@ -71,7 +71,6 @@ test.describe("a tap on a card", () => {
     await expectHome(page);
     await card(page, "translate").click();
     await expect(routeLayer(page, "textTranslateScreen")).toBeVisible();
-    await expect(routeLayer(page, "textTranslateScreen").getByRole("heading", { name: "textTranslateScreen" })).toBeVisible();
     expect(await mediaRequests()).toBe(0);
     expect(await readPref(page, "translateButtonTapCoun")).toBe(4);
     expect(await readPref(page, "openScreeenItemKey")).toBe("translate");
@@ -112,7 +111,9 @@ test.describe("starts that open something by themselves", () => {
     const id = "/fromLanguage:/en-US/fromText:/Good morning/toLanguage:/es-ES/toText:/Buenos días/";
     await openHome(page, returningUser, `/?kCSSearchableItemActivityIdentifier=${encodeURIComponent(id)}&kCSSearchQueryString=good`);
     await expect(routeLayer(page, "textTranslateScreen")).toBeVisible();
-    await expect(routeLayer(page, "textTranslateScreen").getByTestId("placeholder-details")).toContainText("Good morning");
+    // The text tool puts the link's text into its input.
+    const inputs = () => routeLayer(page, "textTranslateScreen").evaluate((layer) => [...layer.querySelectorAll("textarea, input")].map((field) => (field as HTMLInputElement).value).join("|"));
+    await expect.poll(inputs).toContain("Good morning");
   });
 
   test("a start into the menu shows it fully open", async ({ page }) => {
@@ -123,7 +124,7 @@ test.describe("starts that open something by themselves", () => {
   test("a third run with the camera last opens it in photo mode; home last opens nothing", async ({ page }) => {
     await openHome(page, thirdRun({ openScreeenItemKey: { string: "camera" } }));
     await expect(routeLayer(page, "cameraScreen")).toBeVisible();
-    await expect(routeLayer(page, "cameraScreen").getByTestId("placeholder-details")).toHaveText("photoTranslate");
+    await expect(routeLayer(page, "cameraScreen").getByRole("tab", { name: "Text" })).toHaveAttribute("aria-selected", "true");
     await seedPrefs(page, { openScreeenItemKey: { string: "homeScreen" } });
     await page.goto("/");
     await expectHome(page);
@@ -141,7 +142,7 @@ test("a link while home or a tool is shown restarts the app into the link's feat
   await send("objectTranslation");
   await expect(routeLayer(page, "voiceScreen")).toHaveCount(0);
   await expect(routeLayer(page, "cameraScreen")).toBeVisible();
-  await expect(routeLayer(page, "cameraScreen").getByTestId("placeholder-details")).toHaveText("photoTranslate");
+  await expect(routeLayer(page, "cameraScreen").getByRole("tab", { name: "Text" })).toHaveAttribute("aria-selected", "true");
 });
 
 test("the most used card grows at 1 s and then every 3.4 s; the others never", async ({ page }) => {

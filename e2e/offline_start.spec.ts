@@ -20,8 +20,8 @@ test("after one online visit the app starts offline", async ({ page, context }) 
   await controlled(page);
   await context.setOffline(true);
   await page.reload();
-  // The app's own first screen (whatever the splash then decides about the missing connection).
-  await expect(page.getByTestId("splash")).toBeVisible();
+  // The first visit reached home, so the stored remote configuration carries the start.
+  await expect(page.locator('main[aria-label="Tovik"]')).toBeVisible();
 });
 
 // The start prepares the language databases, so sql.js and the database files are part of a first visit.
@@ -55,5 +55,5 @@ test("the database engine and a language database read online are there offline"
   await context.setOffline(true);
   expect(await sizes(used)).toEqual(online);
   // Something never used is not there.
-  await expect(page.evaluate(() => fetch("/assets/languages/suggested.db").then((r) => r.status))).rejects.toThrow();
+  await expect(page.evaluate(() => fetch("/assets/flag_images/ae.svg").then((r) => r.status))).rejects.toThrow();
 });

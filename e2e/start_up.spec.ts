@@ -32,8 +32,7 @@ test("the first start shows the splash, then home under onboarding, with no cons
   expect(errors).toEqual([]);
 });
 
-test("without the remote configuration the alert shows, and its ok retries until home comes", async ({ page }) => {
-  await seedPrefs(page, returningUser);
+test("without the remote configuration the first start shows the alert, and its ok retries until home comes", async ({ page }) => {
   let failing = true;
   let requests = 0;
   await page.route("**/remote-config", (route) => {
@@ -49,9 +48,18 @@ test("without the remote configuration the alert shows, and its ok retries until
   await expect(alert).toHaveCount(1);
   failing = false;
   await alert.getByRole("button", { name: "ok" }).click();
-  await expectHome(page);
+  await expect(home(page)).toBeAttached();
+  await expect(routeLayer(page, "OnBoardingScreen")).toBeVisible();
   await expect(alert).toHaveCount(0);
   await expect(page.getByTestId("splash")).toHaveCount(0);
+});
+
+test("a later start without the remote configuration goes on with the stored one", async ({ page }) => {
+  await seedPrefs(page, returningUser);
+  await page.route("**/remote-config", (route) => route.abort("internetdisconnected"));
+  await page.goto("/");
+  await expectHome(page);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
 
 test.describe("start links", () => {

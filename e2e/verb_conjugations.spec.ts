@@ -1,37 +1,11 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { componentsHarness } from "./components_harness";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
+import { stubSpeech } from "./speech_synthesis_stub";
 
 test.describe.configure({ mode: "default" });
 const openHarnessPage = componentsHarness();
 refuseRequestsOffTheMachine();
-
-/** A speech engine that says nothing: it records each utterance and ends it when the test says. */
-async function stubSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const spoken: { text: string; lang: string }[] = [];
-    let current: SpeechSynthesisUtterance | undefined;
-    const end = (utterance: SpeechSynthesisUtterance | undefined, error?: string) => {
-      if (!utterance) return;
-      current = undefined;
-      if (error) utterance.onerror?.(Object.assign(new Event("error"), { error }) as SpeechSynthesisErrorEvent);
-      else utterance.onend?.(new Event("end") as SpeechSynthesisEvent);
-    };
-    Object.defineProperty(window, "speechSynthesis", {
-      configurable: true,
-      value: {
-        getVoices: () => [],
-        speak(utterance: SpeechSynthesisUtterance) {
-          spoken.push({ text: utterance.text, lang: utterance.lang });
-          current = utterance;
-          utterance.onstart?.(new Event("start") as SpeechSynthesisEvent);
-        },
-        cancel: () => end(current, "canceled"),
-      },
-    });
-    Object.assign(window, { spoken, endSpeech: () => end(current) });
-  });
-}
 
 test("the card previews the first table; its sheet has the groups, pages and dots, and a row speaks with the device's voice", async ({ page }) => {
   await stubSpeech(page);

@@ -3,10 +3,6 @@
 // and puts everything navigable under the restartable root.
 
 import { Component, useState, type ReactNode } from "react";
-import { VoiceCloningApi } from "./api/voice_cloning_api";
-import { AudioFileRepository } from "./data/repositories/audio_file_repository";
-import { AudioRepository } from "./data/repositories/audio_repository";
-import { WaveFileRepository } from "./data/repositories/wave_file_repository";
 import type { DeepLinkEvent } from "./deep_link/deep_link_event";
 import { DeepLinkWidget } from "./deep_link/deep_link_widget";
 import { AppLocalizationsScope } from "./localization/app_localizations_scope";
@@ -37,7 +33,8 @@ export function AppTree({ values, child }: { values: StartUpValues; child?: Reac
     localization: new LocalizationNotifier(values.locale),
   }));
   return (
-    <RepositoryProvider type={AudioRepository} create={() => new AudioRepository(new VoiceCloningApi(), new AudioFileRepository(), new WaveFileRepository())}>
+    // The AudioRepository's slot: `useRepository(AudioRepository, createAudioRepository)`.
+    <RepositoryProvider>
       <NotifierProvider type={Translator} value={notifiers.translator}>
         <NotifierProvider type={InternetConnectionNotifier} value={notifiers.connection}>
           <NotifierProvider type={SpeechSpeedNotifier} value={notifiers.speechSpeed}>

@@ -17,7 +17,7 @@ export function CupertinoAlertDialog({ title, content, actions }: { title: React
       role="alertdialog"
       aria-modal="true"
       aria-label={typeof title === "string" ? title : undefined}
-      style={{ width: 270, borderRadius: 14, overflow: "hidden", background: "rgba(242, 242, 247, 0.97)", fontFamily: "system-ui, -apple-system, sans-serif", textAlign: "center" }}
+      style={{ width: 270, borderRadius: 14, overflow: "hidden", background: "rgba(242, 242, 247, 0.97)", textAlign: "center" }}
     >
       <div style={{ padding: "19px 16px 18px" }}>
         <h2 style={{ margin: 0, fontSize: 17, fontWeight: 600, lineHeight: "22px", color: "#000" }}>{title}</h2>

@@ -1,32 +1,32 @@
-// One React context per repository type, for the few repositories the whole app shares.
-// The repository is made on its first lookup, not when the tree is mounted.
+// The few repositories the whole app shares, one instance each per tree. The tree holds only
+// the slots: a repository is made on its first lookup by the caller's factory, so its code
+// loads with the first screen that uses it, not with the app's entry.
 
-import { createContext, useContext, useRef, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RepositoryClass<R> = abstract new (...args: any[]) => R;
 
-const contexts = new Map<RepositoryClass<unknown>, React.Context<(() => unknown) | null>>();
+export class RepositorySlots {
+  private readonly made = new Map<RepositoryClass<unknown>, unknown>();
 
-function contextOf<R>(type: RepositoryClass<R>): React.Context<(() => R) | null> {
-  let context = contexts.get(type);
-  if (!context) {
-    context = createContext<(() => unknown) | null>(null);
-    context.displayName = type.name;
-    contexts.set(type, context);
+  /** The tree's instance of `type`, made by `create` at the first lookup. */
+  get<R>(type: RepositoryClass<R>, create: () => R): R {
+    if (!this.made.has(type)) this.made.set(type, create());
+    return this.made.get(type) as R;
   }
-  return context as React.Context<(() => R) | null>;
 }
 
-export function RepositoryProvider<R>({ type, create, children }: { type: RepositoryClass<R>; create: () => R; children: ReactNode }) {
-  const made = useRef<{ value: R } | null>(null);
-  const get = useRef(() => (made.current ??= { value: create() }).value);
-  const Context = contextOf(type);
-  return <Context.Provider value={get.current}>{children}</Context.Provider>;
+const SlotsContext = createContext<RepositorySlots | null>(null);
+
+export function RepositoryProvider({ children }: { children: ReactNode }) {
+  const [slots] = useState(() => new RepositorySlots());
+  return <SlotsContext.Provider value={slots}>{children}</SlotsContext.Provider>;
 }
 
-export function useRepository<R>(type: RepositoryClass<R>): R {
-  const get = useContext(contextOf(type));
-  if (!get) throw new Error(`no ${type.name} above this view`);
-  return get();
+/** The shared instance of `type`; `create` makes it when no view has looked it up before. */
+export function useRepository<R>(type: RepositoryClass<R>, create: () => R): R {
+  const slots = useContext(SlotsContext);
+  if (!slots) throw new Error(`no repository slots above this view (looking up ${type.name})`);
+  return slots.get(type, create);
 }

@@ -29,7 +29,7 @@ import { CustomOverlayAlert } from "../../shared/custom_overlay_alert";
 import { HintController } from "../../shared/hint_controller";
 import { HintWidget } from "../../shared/hint_widget";
 import { InkWellWidget } from "../../shared/ink_well_widget";
-import { useBuildContext, type BuildContext } from "../../shared/navigation/build_context";
+import { useBuildContext } from "../../shared/navigation/build_context";
 import { platformLabels } from "../../shared/navigation/platform_labels";
 import { useNotifierVersion, useReadNotifier } from "../../shared/notifier_react";
 import { getStyle, InternetConnectionNotifier, tr, useGrw } from "../../shared/shell_bindings";
@@ -71,7 +71,9 @@ import { mapRectToCanvas, shownText, visiblePart } from "./object_label_mapping"
 import { ObjectContent } from "./object_content";
 import { ScreenChanger } from "./screen_changer";
 import { textRecognitionLocales } from "./text_recognition_locales";
-import { PhotoResult } from "./photo_result";
+import { ImageDisplayScreen, warmUpTextRecognition } from "../camera_translate/image_display_screen";
+import { PermissionDialog, PermissionType } from "../../shared/permission_dialog";
+import { textRecognitionKey } from "../../platform/text_recognition/index";
 
 export const objectDetectionScreenName = "objectDetectionScreen";
 export const photoTranslateScreenName = "photoTranslateScreen";
@@ -136,6 +138,7 @@ export function CameraScreen() {
   };
 
   const detectOpenScreen = () => {
+    if (currentType() === CameraScreenType.photoTranslate) warmUpTextRecognition(translator.languageFrom);
     if (currentType() === CameraScreenType.photoTranslate) analyticsProvider.openScreen(toolScreenViews.photoTranslation.usageKey, toolScreenViews.photoTranslation.screenName);
     else if (currentType() === CameraScreenType.objectDetection) analyticsProvider.openScreen(toolScreenViews.objectDetection.usageKey, toolScreenViews.objectDetection.screenName);
   };
@@ -199,7 +202,7 @@ export function CameraScreen() {
   const onTapGalleryIcon = async () => {
     track(modeScreenName(currentType()), "GalleryIcon");
     const status = await service(permissionsKey).request("photos");
-    if (isPermissionDenied(status)) return showPhotosPermissionDialog(context);
+    if (isPermissionDenied(status)) return void PermissionDialog.show(context, PermissionType.photos);
     cameraBloc.add(new OpenGalleryEvent());
   };
 
@@ -209,6 +212,8 @@ export function CameraScreen() {
       translator.changeLanguage(state.languageFrom, LanguageType.languageFrom);
       translator.changeLanguage(state.languageTo, LanguageType.languageTo);
       cameraBloc.add(new ChangeLanguageEvent(state.languageTo.translateCode));
+      // The recognition engine of the photo language starts before the first picture.
+      if (currentType() !== CameraScreenType.objectDetection) warmUpTextRecognition(state.languageFrom);
     } else if (state instanceof TranslationIsFavoriteState) fields.isFavoriteNotifier.value = true;
     else if (state instanceof TranslationIsNotFavoriteState) fields.isFavoriteNotifier.value = false;
     else if (state instanceof CameraInitializedState) {
@@ -278,6 +283,7 @@ export function CameraScreen() {
       analiticWidgetBloc.add(new EndTimeEvent(modeScreenName(changer.currentType)));
       subscription.unsubscribe();
       void cameraBloc.close();
+      void service(textRecognitionKey).shutDown();
       changer.removeListener(modeListener);
       tabController.removeListener(tabListener);
       tabController.dispose();
@@ -312,7 +318,7 @@ export function CameraScreen() {
     <ObjectContent text={fields.labelText} isFavorite={fields.isFavoriteNotifier} onTapHeart={onTapHeart} closeHint={closeHint} onCopy={onTapCopy} />
   );
   return (
-    <div role="region" aria-label={tr(mode === CameraScreenType.objectDetection ? "Object" : "Text")} style={{ position: "relative", height: screenHeight, background: "#000000", overflow: "hidden" }}>
+    <div role="region" aria-label={tr(mode === CameraScreenType.objectDetection ? "Object" : "Text")} style={{ position: "relative", height: screenHeight, background: "#000000", overflow: "clip" }}>
       <HintWidget controller={fields.hintController} hint={hint}>
         <div
           ref={body}
@@ -324,7 +330,7 @@ export function CameraScreen() {
           style={{ position: "absolute", inset: 0, touchAction: "pan-y" }}
         >
           {mode === CameraScreenType.translateMode ? (
-            <PhotoResult image={fields.image} onCopy={onTapCopy} />
+            <ImageDisplayScreen image={fields.image} onTapCopy={onTapCopy} />
           ) : (
             <CameraView controller={fields.cameraController} labels={fields.objectLabels} showLabels={mode === CameraScreenType.objectDetection} onTapLabel={onTapLabel} />
           )}
@@ -357,7 +363,7 @@ function TopBar({ mode, tabIndex, onTab, isFlashOn, onTapFlash, offline }: { mod
   return (
     <div style={{ position: "absolute", top: 65 * grw, left: 0, right: 0, pointerEvents: "none" }}>
       <div style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "space-between", padding: `0 ${8 * grw}px`, height: 48 * grw }}>
-        <div style={{ pointerEvents: "auto" }} className="camera-mirrored-in-rtl">
+        <div style={{ pointerEvents: "auto" }}>
           <ArrowBackButton />
         </div>
         <ScreenSwitcher index={tabIndex} onTab={onTab} />
@@ -489,5 +495,3 @@ function CameraLanguageIcon({ from, to, targetOnly, onTap }: { from: Language; t
   );
 }
 
-/** Stands in for the app's permission dialog, which a browser never needs for photos. */
-function showPhotosPermissionDialog(_context: BuildContext): void {}

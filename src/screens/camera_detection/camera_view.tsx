@@ -40,7 +40,7 @@ export function CameraView({ controller, labels, showLabels, onTapLabel }: Camer
   }, [stream]);
   if (!controller || !stream) return null;
   return (
-    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div style={{ position: "absolute", inset: 0, overflow: "clip" }}>
       <video ref={video} data-testid="camera-preview" muted playsInline autoPlay style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }} />
       {showLabels && labels.map((label) => <ObjectMarks key={label.key} label={label} onTap={onTapLabel} />)}
     </div>
@@ -121,9 +121,7 @@ function ObjectLabel({ top, left, right, bottom, text, object, onTap }: ObjectLa
         }}
       >
         {text}
-        <span className="camera-mirrored-in-rtl" style={{ display: "flex" }}>
-          <SvgPicture asset="assets/images/forward_arrow.svg" width={8 * grw} height={14 * grw} />
-        </span>
+        <SvgPicture asset="assets/images/forward_arrow.svg" width={8 * grw} height={14 * grw} directional />
       </button>
     </div>
   );

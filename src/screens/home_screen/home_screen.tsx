@@ -2,7 +2,7 @@
 // restarts the app's root with every deep-link event, follows the event the start carries
 // (or lets its state machine decide what opens by itself), and opens the tools.
 
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { DeepLink } from "../../deep_link/deep_link";
 import { DeepLinkEvent } from "../../deep_link/deep_link_event";
 import { DeepLinkType } from "../../deep_link/deep_link_type";
@@ -25,7 +25,6 @@ import { SheetScaffold } from "../../shared/sheets/sheet_scaffold";
 import { showScaffoldStackedSheet } from "../../shared/sheets/show_stacked_modal_sheet";
 import { Alignment, linearBlueGradient, linearGradientCss } from "../../style/linear_gradient";
 import { useAnalyticsProvider } from "../segment/analytics_provider";
-import { IntroductionScreen } from "../on_boarding_screen/introduction_screen";
 import { GridViewWidget } from "./grid_view_widget";
 import { HomeBloc } from "./home_bloc";
 import { HomeMenuSheet, MENU_MIN_SIZE } from "./menu_bar_widget";
@@ -35,6 +34,9 @@ import { OpenRateAppScreenState, OpenToolState, OpenVoiceCloningInitializationSt
 import { showTranslationScreen } from "./show_translation_screen";
 import { ToolSheetHost } from "./tool_sheet_host";
 import { prefetchToolSheets } from "./tool_sheets";
+
+// Onboarding shows once per installation: its code loads only then.
+const IntroductionScreen = lazy(() => import("../on_boarding_screen/introduction_screen").then((module) => ({ default: module.IntroductionScreen })));
 
 export const HOME_INTERACTIVE_MARK = "home-interactive";
 
@@ -151,6 +153,15 @@ function listener(context: BuildContext, opener: AnimationController, state: Hom
       builder: () => <ToolSheetHost name="ratingDialog" props={{ routeName: "ratingDialog", isAutoOpened: true, startNewChat: false, isObjectDetection: false }} />,
     });
   } else if (state instanceof OpenVoiceCloningInitializationState) {
-    void context.navigator.push(new NoAnimationMaterialPageRoute({ settings: { name: RouteNames.onBoardingScreen }, builder: () => <IntroductionScreen /> }));
+    void context.navigator.push(
+      new NoAnimationMaterialPageRoute({
+        settings: { name: RouteNames.onBoardingScreen },
+        builder: () => (
+          <Suspense fallback={<div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }} />}>
+            <IntroductionScreen />
+          </Suspense>
+        ),
+      }),
+    );
   }
 }

@@ -37,7 +37,7 @@ export const toolSheets = {
   voiceScreen: () => import("../voice_translation_screen/voice_translation_sheet").then((module) => module.VoiceTranslationSheet),
   assistantScreen: () => import("../assistant_screen/assistant_screen").then((module) => module.AssistantScreen),
   textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
-  cameraScreen: placeholder,
+  cameraScreen: () => import("../camera_detection/camera_sheet").then((module) => module.CameraSheet),
   phrasesScreen: () => import("../phrases_screen/phrases_sheet").then((module) => module.PhrasesSheet),
   historyScreen: placeholder,
   favoriteScreen: placeholder,

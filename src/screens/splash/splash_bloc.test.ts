@@ -76,6 +76,16 @@ describe("the splash's preparation", () => {
     expect(steps.filter((step) => step === "records")).toHaveLength(3);
   });
 
+  it("once a start has reached home, a failing fetch keeps the stored configuration and the start goes on", async () => {
+    await new SharedPrefs().init();
+    await new SharedPrefs().setBool("isBoardViewed", true);
+    remote.answer = () => Promise.reject(new Error("offline"));
+    const { bloc, states } = makeBloc();
+    bloc.add(new InitializeEvent());
+    await bloc.settled();
+    expect(states).toEqual(["HiveInitializedState", "SplashReadyState"]);
+  });
+
   it("a remote configuration that never answers counts as failed after 10 s", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {

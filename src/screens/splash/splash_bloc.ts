@@ -70,7 +70,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       const isBoardViewed = this.prefs.getOnBoardScreenViewed();
       await this.initRecordStore();
       await this.labelsRepository.loadLabels(isBoardViewed);
-      await withTimeout(this.remoteConfigRepository.fetch(), this.remoteConfigTimeoutMs, `The remote configuration did not answer within ${this.remoteConfigTimeoutMs} ms`);
+      await this.fetchRemoteConfig(isBoardViewed);
     } catch (error) {
       // Mostly no connection at the remote configuration: the alert says so and retries.
       console.warn("The start could not be prepared", error);
@@ -79,5 +79,19 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     }
     emit(new HiveInitializedState());
     emit(new SplashReadyState());
+  }
+
+  /**
+   * Fetches and activates the remote configuration. Once a start has reached home (onboarding
+   * was shown, which needs a fetched configuration), the stored copy is enough to start
+   * offline: a failed fetch then keeps it and the start goes on; before that it fails.
+   */
+  private async fetchRemoteConfig(hadFetchedBefore: boolean): Promise<void> {
+    try {
+      await withTimeout(this.remoteConfigRepository.fetch(), this.remoteConfigTimeoutMs, `The remote configuration did not answer within ${this.remoteConfigTimeoutMs} ms`);
+    } catch (error) {
+      if (!hadFetchedBefore) throw error;
+      console.warn("The remote configuration could not be fetched; the stored one stays in use", error);
+    }
   }
 }

@@ -13,6 +13,7 @@ import { TranslateRepository } from "../../data/repositories/translate_repositor
 import { VerbsRepositoryImpl } from "../../data/repositories/verbs_repository_impl";
 import { VoiceRecordingStreamRepository } from "../../data/repositories/voice_recording_stream_repository";
 import { AudioRepository } from "../../data/repositories/audio_repository";
+import { createAudioRepository } from "../../data/repositories/shared_audio_repository";
 import type { DeepLinkEvent } from "../../deep_link/deep_link_event";
 import { withoutLeftParentheses } from "../../extensions/string_extension";
 import type { Language } from "../../languages_sqlite/language";
@@ -68,7 +69,7 @@ export function TextTranslateScreen({ translationModel, deepLinkEvent, onScrollU
   const translator = useReadNotifier(Translator);
   const connection = useReadNotifier(InternetConnectionNotifier);
   const tap = useReadNotifier(TapNotifier);
-  const audioRepository = useRepository(AudioRepository);
+  const audioRepository = useRepository(AudioRepository, createAudioRepository);
   const analyticsBloc = useOptionalBloc(AnalyticsBloc);
   const analiticWidgetBloc = useOptionalBloc(AnaliticWidgetBloc);
   const track = useTrackAction();

@@ -29,6 +29,8 @@ import { useBuildContext } from "../../shared/navigation/build_context";
 import { useNotifier, useNotifierVersion, useReadNotifier } from "../../shared/notifier_react";
 import { getStyle, themeColors, tr, useGrw, useTrackAction } from "../../shared/shell_bindings";
 import { SvgPicture } from "../../shared/svg_picture";
+import { ValueNotifier } from "../../shared/value_notifier";
+import { FullScreenIcon, showFullScreenTranslation } from "./full_screen_translation";
 import type { TextEditingController } from "../../shared/text_editing_controller";
 import { PlayPauseWidget } from "./play_pause_widget";
 import { TapNotifier } from "./tap_notifier";
@@ -252,6 +254,20 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
     bloc.add(new SetTranslationLanguage(model.languageFrom, model.languageTo));
   };
 
+  // The full-screen view's heart follows this view's mark while it is open.
+  const [favoriteMark] = useState(() => new ValueNotifier(false));
+  useEffect(() => void (favoriteMark.value = isFavorite), [favoriteMark, isFavorite]);
+  const showFullScreen = () =>
+    void showFullScreenTranslation(context, {
+      text: toText.text,
+      isFavorite: favoriteMark,
+      onTapHeart,
+      onTapShare,
+      onTapPronounce,
+      onTapPause: () => onTapPause(LanguageType.languageTo),
+      textTranslatorBloc: bloc,
+    });
+
   const fieldWidth = media.size.width - 90 * grw;
   const starting = (side: LanguageType) => state instanceof TranslationStartsPronouncingState && state.languageType === side;
   const control = (side: LanguageType) => (
@@ -296,6 +312,7 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
             ) : (
               <TranslatedToText controller={toText} isCopied={isCopied} placeholder={translator.languageTo.name} height={textFieldHeigth(toText.text, fieldWidth) * grw} />
             )}
+            {toText.text !== "" && <FullScreenIcon onTap={showFullScreen} />}
           </BoxContainer>
           <TextActionsBar isFavorite={isFavorite} isLiked={isLiked} onTapHeart={onTapHeart} onTapCopy={onTapCopy} onTapShare={onTapShare} onTapFeedBack={onTapFeedBack} onTapClear={onTapClear} />
           {verbsItem && verbsItem.verbs.length > 0 && (

@@ -3,16 +3,12 @@
 // own; without one, every view gets the same process-wide instance.
 
 import { createContext, useContext, type ReactNode } from "react";
-import { VoiceCloningApi } from "../../api/voice_cloning_api";
-import { AudioFileRepository } from "../../data/repositories/audio_file_repository";
-import { AudioRepository } from "../../data/repositories/audio_repository";
-import { WaveFileRepository } from "../../data/repositories/wave_file_repository";
+import type { AudioRepository } from "../../data/repositories/audio_repository";
+import { createAudioRepository } from "../../data/repositories/shared_audio_repository";
 
-let shared: AudioRepository | undefined;
-
+/** The app's one instance (the same the tree's slot holds). */
 export function appAudioRepository(): AudioRepository {
-  shared ??= new AudioRepository(new VoiceCloningApi(), new AudioFileRepository(), new WaveFileRepository());
-  return shared;
+  return createAudioRepository();
 }
 
 const AudioRepositoryContext = createContext<AudioRepository | null>(null);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
+import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { StackedModalSheetRoute } from "../sheets/stacked_modal_sheet_route";
 import { RestartWidget, useRestartApp } from "../restart_widget";
 import { useBuildContext } from "./build_context";
 import { DialogRoute } from "./dialog_route";
@@ -40,6 +42,23 @@ describe("the navigator view", () => {
     test.current.advance(300);
     expect(home().style.visibility).toBe("hidden");
     expect(screen.getByText("home page")).toBeTruthy();
+  });
+
+  it("a page keeps its state while a stacked sheet rises above it and after it has gone", () => {
+    let mounts = 0;
+    function Counter() {
+      const [count, setCount] = useState(0);
+      useEffect(() => void mounts++, []);
+      return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+    }
+    const { navigator } = renderInNavigator(<Counter />);
+    act(() => screen.getByRole("button").click());
+    act(() => void navigator.push(new StackedModalSheetRoute({ builder: () => <p>sheet</p> })));
+    test.current.advance(400);
+    act(() => void navigator.pop());
+    test.current.advance(400);
+    expect(screen.getByText("count 1")).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it("answers the system's back action on the current route when it allows it, and says when there is something to go back to", () => {

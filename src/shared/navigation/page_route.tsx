@@ -2,7 +2,8 @@
 // routes pushed above them, and recede beneath a stacked sheet pushed above them.
 
 import type { ReactNode } from "react";
-import type { Animation } from "../animation/animation";
+import { alwaysDismissedAnimation, type Animation } from "../animation/animation";
+import { RecedingTransition } from "../sheets/receding_transition";
 import { ModalRoute } from "./modal_route";
 import { givesPreviousRouteTransition } from "./previous_route_transition";
 import type { Route } from "./route";
@@ -44,6 +45,8 @@ export abstract class PageRoute<T = unknown> extends ModalRoute<T> {
   override buildTransitions(animation: Animation<number>, secondaryAnimation: Animation<number>, child: ReactNode): ReactNode {
     const page = this.buildPageTransitions(animation, secondaryAnimation, child);
     const above = this.routeAboveWithTransition;
-    return above ? above.buildPreviousRouteTransition(secondaryAnimation, page) : page;
+    // The page sits in the same wrapper whether or not it recedes, so a sheet pushed above it
+    // (or gone again) never remounts it and its state survives.
+    return above ? above.buildPreviousRouteTransition(secondaryAnimation, page) : <RecedingTransition animation={alwaysDismissedAnimation}>{page}</RecedingTransition>;
   }
 }

@@ -4,7 +4,7 @@
 // layer) moves its panel's top edge there, so the receded card stays in sight above the new one.
 
 import { useRef, type ReactNode } from "react";
-import type { Animation } from "../animation/animation";
+import { alwaysDismissedAnimation, type Animation } from "../animation/animation";
 import { AnimatedStyleBox, fillStyle } from "../animation/animated_style_box";
 import { Curves, type Curve } from "../animation/curves";
 import { useMediaQuery } from "../media_query";
@@ -54,7 +54,8 @@ export function RecedingTransition({ animation, curve = Curves.linear, radius = 
         };
       }}
       style={{ ...fillStyle, transformOrigin: "50% 0" }}
-      data-receding=""
+      // Only a page under a sheet is marked; the idle wrapper of every other page is not.
+      data-receding={animation === alwaysDismissedAnimation ? undefined : ""}
     >
       <div ref={page} style={fillStyle}>
         {children}

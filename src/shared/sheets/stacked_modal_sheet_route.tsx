@@ -3,7 +3,7 @@
 // own, the scaffold's screen recedes instead of the route beneath.
 
 import type { ReactNode } from "react";
-import type { Animation } from "../animation/animation";
+import { alwaysDismissedAnimation, type Animation } from "../animation/animation";
 import { fillStyle } from "../animation/animated_style_box";
 import { Curves, type Curve } from "../animation/curves";
 import { useMediaQuery } from "../media_query";
@@ -70,7 +70,8 @@ export class StackedModalSheetRoute<T = unknown> extends PageRoute<T> implements
   }
 
   buildPreviousRouteTransition(secondaryAnimation: Animation<number>, child: ReactNode): ReactNode {
-    if (this.scaffold) return child;
+    // The scaffold's screen recedes instead; the page keeps its (idle) wrapper so it is not remounted.
+    if (this.scaffold) return <RecedingTransition animation={alwaysDismissedAnimation}>{child}</RecedingTransition>;
     return (
       <RecedingTransition animation={secondaryAnimation} curve={this.options.previousRouteCurve ?? Curves.linear}>
         {child}

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import type { TranslationModel } from "../../../models/translation_model";
+import { actionLabel, ActionType } from "../../../shared/actions/action_type";
 import { InkWellWidget } from "../../../shared/ink_well_widget";
 import { getStyle, themeColors, useGrw } from "../../../shared/shell_bindings";
 import { SvgPicture } from "../../../shared/svg_picture";
@@ -24,8 +25,6 @@ const DISMISS_THRESHOLD = 0.4;
 const FLING_VELOCITY = 0.7;
 const DRAG_SLOP = 8;
 const SLIDE_OUT_MS = 200;
-
-export const historyHeartLabels = { mark: "Add to favorites", unmark: "Remove from favorites" } as const;
 
 export function HistoryItem({ model, isFavorite, onTapItem, onTapHeart, onDelete }: HistoryItemProps) {
   const grw = useGrw();
@@ -139,7 +138,7 @@ export function HistoryItem({ model, isFavorite, onTapItem, onTapHeart, onDelete
         </div>
         <span style={{ opacity: dimmed, display: "flex" }} onClick={(event) => event.stopPropagation()}>
           <InkWellWidget
-            label={isFavorite ? historyHeartLabels.unmark : historyHeartLabels.mark}
+            label={actionLabel[isFavorite ? ActionType.redHeart : ActionType.heart]}
             onTap={() => onTapHeart(isFavorite)}
             radius={22 * grw}
             style={targetStyle(44 * grw)}

@@ -4,7 +4,7 @@
 // slide, and a receding transition while a stacked sheet is open directly above it.
 
 import { useRef, type ReactNode } from "react";
-import type { Animation, AnimationStatus } from "../../../../shared/animation/animation";
+import { alwaysCompleteAnimation, alwaysDismissedAnimation, type Animation, type AnimationStatus } from "../../../../shared/animation/animation";
 import type { AnimationController } from "../../../../shared/animation/animation_controller";
 import { Curves, type Curve } from "../../../../shared/animation/curves";
 import { RemovePadding, useMediaQuery } from "../../../../shared/media_query";
@@ -16,6 +16,7 @@ import type { Route, RouteSettings } from "../../../../shared/navigation/route";
 import type { TransitionRoute } from "../../../../shared/navigation/transition_route";
 import { BottomSheet } from "../../../../shared/sheets/bottom_sheet";
 import { ModalSheetLayout } from "../../../../shared/sheets/modal_sheet_layout";
+import { RecedingTransition } from "../../../../shared/sheets/receding_transition";
 import type { RoundedRectangleBorder } from "../../../../shared/sheets/rounded_rectangle_border";
 import { StackedModalSheetRoute } from "../../../../shared/sheets/stacked_modal_sheet_route";
 import { BottomSheetSuspendedCurve } from "./bottom_sheet_suspended_curve";
@@ -127,12 +128,16 @@ export class LinearModalBottomSheetRoute<T = unknown> extends PageRoute<T> {
 
   override buildTransitions(animation: Animation<number>, secondaryAnimation: Animation<number>, child: ReactNode): ReactNode {
     const above = this.stackedSheetAbove;
-    if (!above) return child;
-    if (secondaryAnimation.status === "dismissed") {
-      this.stackedSheetAbove = null;
-      return child;
+    if (above && secondaryAnimation.status === "dismissed") this.stackedSheetAbove = null;
+    // The same wrappers with and without a sheet above, so the sheet's content is never remounted.
+    if (!this.stackedSheetAbove) {
+      return (
+        <RecedingTransition animation={alwaysDismissedAnimation}>
+          <FadeUpwardsPageTransition animation={alwaysCompleteAnimation}>{child}</FadeUpwardsPageTransition>
+        </RecedingTransition>
+      );
     }
-    return above.buildPreviousRouteTransition(secondaryAnimation, <FadeUpwardsPageTransition animation={animation}>{child}</FadeUpwardsPageTransition>);
+    return this.stackedSheetAbove.buildPreviousRouteTransition(secondaryAnimation, <FadeUpwardsPageTransition animation={animation}>{child}</FadeUpwardsPageTransition>);
   }
 
   /** Once the sheet above has gone, the route forgets it, so later routes above do not make it recede. */
