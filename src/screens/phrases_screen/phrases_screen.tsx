@@ -298,6 +298,7 @@ function ItemWidget({ from, to, categoryName, isOpen }: { from: Expression; to: 
     <div data-phrase-id={from.phraseId} style={{ display: "grid" }}>
       <div style={{ gridArea: "1 / 1" }}>
         <p
+          dir="auto"
           style={{
             ...getStyle({ color: "#707070", fontSize: 17 * grw, weight: 500, height: 1.65 }),
             margin: 0,

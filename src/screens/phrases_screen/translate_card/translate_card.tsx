@@ -137,7 +137,7 @@ function OriginalText({ text, isOpen }: { text: string; isOpen: boolean }) {
         gap: 8 * grw,
       }}
     >
-      <span style={{ ...getStyle({ color: phraseGrey, fontSize: 17 * grw, weight: 500 }), flex: 1, minWidth: 0, textAlign: "start", overflowWrap: "anywhere" }}>{text}</span>
+      <span dir="auto" style={{ ...getStyle({ color: phraseGrey, fontSize: 17 * grw, weight: 500 }), flex: 1, minWidth: 0, textAlign: "start", overflowWrap: "anywhere" }}>{text}</span>
       <Flag side={LanguageType.languageFrom} />
     </div>
   );
@@ -156,7 +156,7 @@ function TranslatedText({ text }: { text: string }) {
         gap: 8 * grw,
       }}
     >
-      <span data-testid="translation" style={{ ...getStyle({ color: "#FFFFFF", fontSize: 17 * grw, weight: 500 }), flex: 1, minWidth: 0, textAlign: "start", overflowWrap: "anywhere" }}>
+      <span data-testid="translation" dir="auto" style={{ ...getStyle({ color: "#FFFFFF", fontSize: 17 * grw, weight: 500 }), flex: 1, minWidth: 0, textAlign: "start", overflowWrap: "anywhere" }}>
         {text}
       </span>
       <Flag side={LanguageType.languageTo} />
