@@ -156,8 +156,11 @@ test("an upward drag grows the sheet to full height; a fast downward flick at th
   // The finger's upward moves may scroll the list as well; the flick starts at its top.
   await layer(page).getByTestId("phrases-list").evaluate((list) => list.scrollTo({ top: 0 }));
   await expect.poll(() => layer(page).getByTestId("phrases-list").evaluate((list) => list.style.touchAction)).toBe("pan-down");
+  // On the page's own clock, so the flick is as fast as its steps say, however busy the machine.
+  await page.clock.install();
   const down = await startTouchDrag(page, 207, 400);
   for (let i = 0; i < 6; i++) await down.move(30, 16);
   await down.release();
-  await expect(layer(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.clock.runFor(600);
+  await expect(layer(page)).toHaveCount(0);
 });
