@@ -2,9 +2,9 @@
 // server from the build (cross-origin isolated, so the WASM runtime may use threads):
 // analysed frames per second over 10 s after a warm-up, through the app (camera state
 // machine, tracker, Spanish label lookup, label layout) and through the model's bare call in
-// the same worker, one frame in flight each, interleaved; for the runtime's own thread
-// choice and for 1, 2 and 4 threads. Prints both rates, their ratio and the page's long
-// tasks. Target: at least 10 frames per second through the app, ratio at least 0.9.
+// the same worker, one frame in flight each, interleaved. The runtime runs on one thread
+// with SIMD: its thread workers cannot start inside a module worker. Prints both rates,
+// their ratio and the page's long tasks. Target: at least 10 frames per second through the app, ratio at least 0.9.
 
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -23,7 +23,7 @@ const scene = fileURLToPath(new URL("../e2e/fixtures/objects_scene.mjpeg", impor
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
 const seconds = 10;
 const warmUp = 5;
-const threadChoices: (number | null)[] = [null, 1, 2, 4];
+const threadChoices: (number | null)[] = [null];
 
 let harnessDir: string;
 let app: FastifyInstance;

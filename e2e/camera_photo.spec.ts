@@ -104,3 +104,17 @@ test("a photo without text: \"Text isn't detected\" for a second, the preview 1.
   await expect(page.getByText("Text isn't detected")).toHaveCount(0);
   expect(translationRequests).toBe(0);
 });
+
+test("a translation service answering 500 returns to the preview without a message", async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.route("**/translate_a/**", (route) => route.fulfill({ status: 500, body: "" }));
+  await openPhotoMode(page);
+  await choosePhoto(page, textPhoto);
+  await expect(page.getByLabel("Loading")).toBeVisible();
+  await expect(page.getByLabel("Loading")).toHaveCount(0, recognised);
+  await page.clock.runFor(400);
+  await expect(page.getByTestId("camera-preview")).toBeVisible();
+  await expect(blocks(page)).toHaveCount(0);
+  await expect(page.getByText("Text isn't detected")).toHaveCount(0);
+  expect(translationRequests).toBeGreaterThan(0);
+});

@@ -206,3 +206,29 @@ test("right to left: a translation keeps the page in place and each text runs in
   expect(await page.evaluate(() => [window.scrollX, document.documentElement.scrollWidth])).toEqual([0, 414]);
   await expect(result(page)).toHaveAttribute("dir", "auto");
 });
+
+test("a language button opens the picker on its side; choosing translates the source again with the new pair", async ({ page }) => {
+  await openTextTool(page);
+  await typeAndTranslate(page, "Hello");
+  await expect(result(page)).toHaveText("[es microsoft] Hello");
+  await page.getByRole("button", { name: "To: Spanish" }).click();
+  const picker = page.getByRole("dialog").filter({ has: page.getByRole("textbox", { name: "Search" }) });
+  await expect(picker.getByRole("heading", { name: "Languages" })).toBeVisible();
+  await expect(picker.getByRole("tab", { name: "To" })).toHaveAttribute("aria-selected", "true");
+  await picker.getByRole("textbox", { name: "Search" }).fill("fran");
+  await picker.getByRole("button", { name: "French", exact: true }).click();
+  await expect(page.getByRole("button", { name: "To: French" })).toBeVisible();
+  await expect(result(page)).toHaveText("[fr microsoft] Hello");
+  await expect.poll(() => readPref(page, "voiceToLanguage")).toBe("French");
+});
+
+test("the offline icon offers the pair's missing model; Cancel downloads nothing", async ({ page }) => {
+  await openTextTool(page);
+  await page.getByRole("button", { name: "Download to translate offline" }).click();
+  const dialog = page.getByRole("dialog", { name: "Download to translate offline" });
+  await expect(dialog.getByText("Spanish", { exact: true })).toBeVisible();
+  await expect(dialog.getByText("English (USA)", { exact: true })).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await readPref(page, "downloadingLanguageKey")).toBeUndefined();
+});

@@ -80,6 +80,8 @@ const bench = {
       void detector
         .processBare({ frame })
         .then(() => counting && (frames += 1))
+        // The last call may end with the detector's close.
+        .catch(() => undefined)
         .finally(() => (busy = false));
     });
     await new Promise((resolve) => setTimeout(resolve, warmUp * 1000));

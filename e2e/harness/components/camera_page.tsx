@@ -38,7 +38,9 @@ export function CameraPage() {
   const [connection] = useState(() => new InternetConnectionNotifier());
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void prepare().then(() => setReady(true));
+    prepare()
+      .then(() => setReady(true))
+      .catch((error: unknown) => harnessLog.add(`prepare failed: ${String(error)}`));
   }, []);
   if (!ready) return null;
   const [language, country] = (new URLSearchParams(location.search).get("lang") ?? "en-US").split("-");

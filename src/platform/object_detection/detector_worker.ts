@@ -43,7 +43,12 @@ function humanConfig(settings: DetectorSettings): Partial<Config> {
 
 async function start(settings: DetectorSettings): Promise<Human> {
   const instance = new Human(humanConfig(settings));
-  if (settings.threads !== undefined) instance.tf.setThreadsCount?.(settings.threads);
+  // The runtime's threads are workers that load their script with importScripts, which a
+  // module worker cannot give them: in a cross-origin isolated page they fail to start and
+  // no frame is ever analysed. So the runtime stays on one thread (with SIMD), unless a
+  // benchmark asks for more.
+  if (settings.threads === undefined || settings.threads <= 1) instance.tf.env().set("WASM_HAS_MULTITHREAD_SUPPORT", false);
+  else instance.tf.setThreadsCount?.(settings.threads);
   await instance.load();
   return instance;
 }

@@ -25,6 +25,15 @@ import { NotifierProvider, useReadNotifier } from "../notifier_react";
 import { useTrackAction } from "../shell_bindings";
 import { VibrationEffect } from "../vibration_effect";
 import { PercentWidget } from "./percent_widget";
+import { SharedPrefs } from "../../data/databases/shared_prefs";
+import { LanguageModelsRepository } from "../../data/repositories/language_models_repository";
+import { AlertDownloadDialog } from "../../language/alert_download_dialog";
+import { DownloadLanguageBloc, oneLanguagePerModel } from "../../language/download_language_bloc";
+import { DownloadLanguages, GetLanguagesEvent } from "../../language/download_language_events";
+import type { Language } from "../../languages_sqlite/language";
+import { LanguaguesDatabaseRepository } from "../../languages_sqlite/languagues_database_repository";
+import { useCreateBloc } from "../bloc/bloc_react";
+import { OfferModelDownloadContext, type OfferModelDownload } from "../shell_bindings";
 import { TranslationType, translationTypeTitle } from "./translation_type";
 
 const black = 0xff000000;
@@ -62,6 +71,21 @@ export function TranslationsBottomSheet({ animationController, type, translation
   const controller = useAnimationController({ duration: 150 });
   const [expandAnimation] = useState(() => new CurvedAnimation(controller, Curves.linear));
   const topPadding = 0.06 * media.size.height;
+  const downloads = useCreateBloc(
+    () => {
+      const prefs = new SharedPrefs();
+      void prefs.init();
+      return new DownloadLanguageBloc(prefs, new LanguageModelsRepository(), new LanguaguesDatabaseRepository());
+    },
+    (bloc) => bloc.add(new GetLanguagesEvent()),
+  );
+  // The offline icon's offer: the pair's languages whose model is missing, one per model.
+  const offerDownload: OfferModelDownload = (missing) => {
+    const pair: Language[] = [translator.languageFrom, translator.languageTo];
+    const languages = oneLanguagePerModel(pair.filter((language) => missing.some((entry) => entry.name === language.name)));
+    if (languages.length === 0) return;
+    void AlertDownloadDialog.show(context, { flagAsset: "", languageName: "", languages, onDownload: () => downloads.add(new DownloadLanguages(languages)) });
+  };
 
   // Closing the sheet leaves the bar white.
   useEffect(() => () => setSystemBarColor(white), []);
@@ -111,23 +135,25 @@ export function TranslationsBottomSheet({ animationController, type, translation
 
   return (
     <NotifierProvider type={TapNotifier} value={tapNotifier}>
-      <PercentWidget
-        animationController={animationController}
-        builder={(percent) => (
-          <AnimatedBottomSheetBody
-            title={translationTypeTitle(type)}
-            child={screen}
-            percent={percent}
-            heightFactor={full ? 1 : 0.94}
-            topInset={full ? topPadding : 0}
-            expandAnimation={expandAnimation}
-            isVoice={type === TranslationType.voice}
-            languages={[translator.languageFrom, translator.languageTo]}
-            listScrolled={listScrolledValue}
-            onTapLanguage={() => showLanguagesBottomSheet(isFrom)}
-          />
-        )}
-      />
+      <OfferModelDownloadContext.Provider value={offerDownload}>
+        <PercentWidget
+          animationController={animationController}
+          builder={(percent) => (
+            <AnimatedBottomSheetBody
+              title={translationTypeTitle(type)}
+              child={screen}
+              percent={percent}
+              heightFactor={full ? 1 : 0.94}
+              topInset={full ? topPadding : 0}
+              expandAnimation={expandAnimation}
+              isVoice={type === TranslationType.voice}
+              languages={[translator.languageFrom, translator.languageTo]}
+              listScrolled={listScrolledValue}
+              onTapLanguage={() => showLanguagesBottomSheet(isFrom)}
+            />
+          )}
+        />
+      </OfferModelDownloadContext.Provider>
     </NotifierProvider>
   );
 }
