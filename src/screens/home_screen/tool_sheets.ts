@@ -43,7 +43,7 @@ export const toolSheets = {
   favoriteScreen: placeholder,
   keyboardScreen: () => import("../settings_screen/keyboard/show_keyboard_bottom_sheet").then((module) => module.KeyboardIntroductionSheet),
   ratingDialog: () => import("../settings_screen/rating_dialog/rating_dialog_widget").then((module) => module.RatingDialogWidget),
-  debugPanel: placeholder,
+  debugPanel: () => import("./shared/bottom_sheet_widget").then((module) => module.BottomSheetWidget),
 } satisfies Record<string, () => Promise<ToolSheet>>;
 
 export type ToolSheetName = keyof typeof toolSheets;
