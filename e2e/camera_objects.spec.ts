@@ -14,7 +14,8 @@ test.use({
   },
 });
 test.describe.configure({ mode: "default" });
-const openHarnessPage = componentsHarness();
+// Cross-origin isolated as the app is, so the detector's runtime runs as it does there.
+const openHarnessPage = componentsHarness({ isolated: true });
 refuseRequestsOffTheMachine();
 
 const log = (page: Page) => page.getByTestId("log");
@@ -91,6 +92,7 @@ test("the object tool: labels in the target language, the card, copying, the lan
   expect(mlRequests.every((path) => path.startsWith("/assets/ml/"))).toBe(true);
   expect(mlRequests).toEqual(expect.arrayContaining(["/assets/ml/centernet.json", "/assets/ml/centernet.bin", expect.stringMatching(/^\/assets\/ml\/tfjs-backend-wasm.*\.wasm$/)]));
   await expect(log(page)).toContainText("start time objectDetectionScreen");
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
 
   // A label opens its card; the heart stores the favourite; the same label closes it again.
   await label(page, "taza").click(detected);

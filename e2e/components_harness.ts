@@ -9,7 +9,8 @@ import { join } from "node:path";
 import { buildHarnessPages } from "./harness/build_harness";
 
 /** Builds the harness for the spec; the returned operation opens a page of it with the clock paused. */
-export function componentsHarness(): (page: Page, name: string) => Promise<void> {
+/** `isolated`: served cross-origin isolated, as the app server serves the app. */
+export function componentsHarness(options: { isolated?: boolean } = {}): (page: Page, name: string) => Promise<void> {
   let harnessDir: string;
   test.use({ serviceWorkers: "block" });
   test.beforeAll(async () => {
@@ -20,7 +21,8 @@ export function componentsHarness(): (page: Page, name: string) => Promise<void>
     if (harnessDir) await rm(harnessDir, { recursive: true, force: true });
   });
   return async (page, name) => {
-    await page.route("**/__harness/**", (route) => route.fulfill({ path: join(harnessDir, new URL(route.request().url()).pathname.replace(/^\/__harness\//, "")) }));
+    const headers = options.isolated ? { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "credentialless" } : undefined;
+    await page.route("**/__harness/**", (route) => route.fulfill({ path: join(harnessDir, new URL(route.request().url()).pathname.replace(/^\/__harness\//, "")), headers }));
     await page.clock.install({ time: new Date("2026-03-02T10:00:00Z") });
     await page.goto(`/__harness/components/index.html?page=${name}`);
     await page.locator("[data-route]").first().waitFor();

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { readPref, returningUser, seedPrefs } from "./app_start";
+import { startTouchDrag } from "./components_harness";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
 
 refuseRequestsOffTheMachine();
@@ -231,4 +232,37 @@ test("the offline icon offers the pair's missing model; Cancel downloads nothing
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);
   expect(await readPref(page, "downloadingLanguageKey")).toBeUndefined();
+});
+
+test("typing mode: an upward drag closes the keyboard and the bottom row, a downward one does not; the close icon leaves it", async ({ page }) => {
+  await openTextTool(page);
+  await source(page).click();
+  await source(page).pressSequentially("Hi");
+  await expect(counter(page)).toBeVisible();
+  const box = (await screen(page).boundingBox())!;
+  const drag = async (dy: number) => {
+    const drag = await startTouchDrag(page, box.x + box.width / 2, box.y + box.height - 260);
+    for (let i = 0; i < 4; i++) await drag.move(dy / 4, 16);
+    await drag.release();
+  };
+  await drag(60);
+  await expect(counter(page)).toBeVisible();
+  await drag(-60);
+  await expect(counter(page)).toHaveCount(0);
+  await expect(source(page)).not.toBeFocused();
+  await source(page).click();
+  await expect(counter(page)).toBeVisible();
+  await screen(page).getByRole("button", { name: "Clear", exact: true }).first().click();
+  await expect(counter(page)).toHaveCount(0);
+});
+
+test("offline: the strip shows, and a new text without models gives the failure message without asking a service", async ({ page, context }) => {
+  const relays = relayLog(page);
+  await openTextTool(page);
+  await context.setOffline(true);
+  await expect(screen(page).getByText("No internet connection")).toBeVisible();
+  await typeAndTranslate(page, "Offline words");
+  await expect(result(page)).toHaveText("Something went wrong");
+  expect(relays.translations()).toEqual([]);
+  await context.setOffline(false);
 });
