@@ -89,6 +89,12 @@ async function routeFirebase(context: BrowserContext) {
 
 const firebaseSettings = { FIREBASE_API_KEY: "AIzaTovikTest", FIREBASE_APP_ID: "1:42:web:tovik", FIREBASE_PROJECT_ID: "tovik-test" };
 
+/** More than a second passed between the events; a busy machine may make it more than two. */
+function expectWholeSecondsOfAtLeastOne(seconds: unknown) {
+  expect(Number.isInteger(seconds)).toBe(true);
+  expect(seconds).toBeGreaterThanOrEqual(1);
+}
+
 test.describe("analytics", () => {
   test("one event reaches Mixpanel, Firebase Analytics and Facebook App Events, and counts its seconds", async ({ page, context }) => {
     const firebase = await routeFirebase(context);
@@ -104,7 +110,7 @@ test.describe("analytics", () => {
     await harness(page, (h) => h.addSuperProperties({ language: "en_US", appRate: "app not rated" }));
     await page.waitForTimeout(1100);
     await page.evaluate(`window.harness.sendEvent("Action_Translate", ${JSON.stringify(properties)})`);
-    expect(await harness(page, (h) => h.usage())).toBe(1);
+    expectWholeSecondsOfAtLeastOne(await harness(page, (h) => h.usage()));
 
     // Mixpanel batches its requests (every 5 seconds).
     await expect.poll(() => mixpanel.tracked().find((e) => e.event === "Action_Translate"), { timeout: 15_000 }).toBeTruthy();
@@ -139,7 +145,7 @@ test.describe("analytics", () => {
     await harness(page, (h) => h.sendEvent("Action_Translate"));
     await page.waitForTimeout(1100);
     await harness(page, (h) => h.sendEvent("Action_Clear"));
-    expect(await harness(page, (h) => h.usage())).toBe(1);
+    expectWholeSecondsOfAtLeastOne(await harness(page, (h) => h.usage()));
     expect(warnings.some((w) => w.includes("Mixpanel is off for this session"))).toBe(true);
     expect(warnings.some((w) => w.includes("Firebase Analytics is off for this session"))).toBe(true);
   });

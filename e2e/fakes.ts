@@ -49,6 +49,8 @@ export async function startE2eFakes(): Promise<E2eFakes> {
   await writeEngineTestPackages(modelsDir);
   closers.push(async () => rmSync(modelsDir, { recursive: true, force: true }));
   settings.MODELS_DIR = modelsDir;
+  // Every browser test streams speech from the one loopback client, several at once.
+  settings.SPEECH_STREAMS_PER_CLIENT = "32";
 
   return {
     settings,

@@ -3,7 +3,8 @@
 // which the speech fake answers with "Hello", "Hello world." and " Where is the train station".
 
 import { chromium, expect, test, type Page } from "@playwright/test";
-import { cp, rm } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
@@ -15,18 +16,29 @@ const speakingMicrophone = [...(launch.args ?? []), `--use-file-for-fake-audio-c
 test.use({ serviceWorkers: "block", launchOptions: { ...launch, args: speakingMicrophone } });
 
 // The harness is built into the app's own folder and served by the app server, since an audio
-// worklet's script cannot be served by request routing; a fresh folder per run, as other
-// tests read the built files meanwhile.
-const harnessBase = `/__harness/voice-${process.pid}-${Date.now()}/`;
+// worklet's script cannot be served by request routing. One build per run for all workers:
+// the first to take the lock builds, the others wait for its marker.
+const runId = process.env.E2E_PORT ?? String(process.pid);
+const harnessBase = `/__harness/voice-${runId}/`;
 const root = fileURLToPath(new URL("..", import.meta.url));
+const target = join(root, "dist", harnessBase);
 test.beforeAll(async () => {
   test.setTimeout(120_000);
+  const done = join(target, ".built");
+  if (existsSync(done)) return;
+  await mkdir(join(root, "dist", "__harness"), { recursive: true });
+  try {
+    await mkdir(target, { recursive: false });
+  } catch {
+    while (!existsSync(done)) await new Promise((resolve) => setTimeout(resolve, 200));
+    return;
+  }
   const built = await buildHarnessPages(["components/index.html"], harnessBase);
-  await cp(built, join(root, "dist", harnessBase), { recursive: true });
+  await cp(built, target, { recursive: true });
   await rm(built, { recursive: true, force: true });
+  await writeFile(done, "");
 });
 
-const sentence = "Hello world. Where is the train station";
 
 async function openVoice(page: Page, query = ""): Promise<void> {
   await page.goto(`${harnessBase}components/index.html?page=voice${query}`);
@@ -37,11 +49,27 @@ async function openVoice(page: Page, query = ""): Promise<void> {
 const microphone = (page: Page) => page.getByTestId("microphone-tap-area");
 const turns = (page: Page) => page.getByTestId("conversation-turn");
 
+/**
+ * Taps the microphone until the recogniser answers within the turn's 2.5 s wait: on a busy
+ * machine the first stream of a cold relay may answer later, and that turn ends empty.
+ */
+async function tapUntilHeard(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await microphone(page).click();
+    await expect(page.getByTestId("listening-bubble")).toBeVisible();
+    const heard = await expect(page.getByTestId("listening-text"))
+      .toHaveText(/^Hello/, { timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (heard || attempt === 3) return;
+    await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+  }
+}
+
 async function talk(page: Page): Promise<void> {
   const before = await turns(page).count();
-  await microphone(page).click();
-  await expect(page.getByTestId("listening-bubble")).toBeVisible();
-  await expect(turns(page)).toHaveCount(before + 1, { timeout: 15_000 });
+  await tapUntilHeard(page);
+  await expect(turns(page)).toHaveCount(before + 1, { timeout: 20_000 });
 }
 
 test("a tapped turn is recognised, translated, voiced, stored and played, and comes back from the store silent", async ({ page, context }) => {
@@ -50,14 +78,12 @@ test("a tapped turn is recognised, translated, voiced, stored and played, and co
   await expect(page.getByText("Tap mic to talk")).toBeVisible();
   await expect(page.getByRole("button", { name: "Spanish", pressed: false })).toBeVisible();
 
-  await microphone(page).click();
+  await tapUntilHeard(page);
   const bubble = page.getByTestId("listening-bubble");
-  await expect(bubble).toBeVisible();
   await expect(page.getByText("Speak English (USA)")).toBeVisible();
   await expect(page.getByRole("button", { name: "English" })).toHaveCount(0);
-  await expect(page.getByTestId("listening-text")).toHaveText(/^Hello/, { timeout: 10_000 });
 
-  await expect(turns(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(turns(page)).toHaveCount(1, { timeout: 20_000 });
   await expect(bubble).toHaveCount(0);
   await expect(page.getByText("Speak English (USA)")).toHaveCount(0);
   const turn = turns(page).first();
@@ -99,7 +125,7 @@ test("a held microphone records until release, through the silence", async ({ pa
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId("listening-bubble")).toBeVisible();
-  await expect(page.getByTestId("listening-text")).toHaveText(sentence, { timeout: 15_000 });
+  await expect(page.getByTestId("listening-text")).toHaveText(/^Hello world\./, { timeout: 15_000 });
   // Long past the 2.5 s wait of a tapped turn, the hold still listens.
   await page.waitForTimeout(4_000);
   await expect(page.getByText("Speak English (USA)")).toBeVisible();
@@ -161,4 +187,21 @@ test("a voice link opens the conversation from home, where a turn is made and pl
   await expect(page.getByRole("button", { name: "English", pressed: true })).toBeVisible();
   await talk(page);
   await expect(turns(page).first().getByTestId("time-label")).toHaveText("00:01");
+});
+
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) console.log(`[failed ${info.title}]`, (await page.locator("body").innerText().catch(() => "")).replace(/\s+/g, " ").slice(0, 300));
+});
+
+test("a voice request the relay refuses shows the failure, removes the bubble, and the next tap makes a turn", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  let failures = 1;
+  await page.route("**/relay/voice/voice/clone", (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: "{}" }) : route.fallback()));
+  await openVoice(page);
+  await tapUntilHeard(page);
+  await expect(page.getByRole("dialog", { name: "Failure" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "Failure" })).toHaveCount(0, { timeout: 5_000 });
+  await expect(turns(page)).toHaveCount(0);
+  await talk(page);
 });

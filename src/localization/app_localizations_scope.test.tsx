@@ -49,17 +49,26 @@ describe("AppLocalizationsScope", () => {
   });
 
   it("applies only the locale asked for last when loads overlap", async () => {
+    const loads: Promise<unknown>[] = [];
+    const watched = new AppLocalizationsDelegate(new RootBundleAssetLoader(new NodeAssetBundle()));
+    const load = watched.load.bind(watched);
+    watched.load = (locale) => {
+      const loading = load(locale);
+      loads.push(loading);
+      return loading;
+    };
     const { rerender } = render(
-      <AppLocalizationsScope locale={new Locale("ar", "EG")} delegate={delegate}>
+      <AppLocalizationsScope locale={new Locale("ar", "EG")} delegate={watched}>
         <Title />
       </AppLocalizationsScope>,
     );
     rerender(
-      <AppLocalizationsScope locale={new Locale("fr", "FR")} delegate={delegate}>
+      <AppLocalizationsScope locale={new Locale("fr", "FR")} delegate={watched}>
         <Title />
       </AppLocalizationsScope>,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both loads have ended (the earlier one may end last) before the outcome is read.
+    await act(() => Promise.allSettled(loads));
     expect(screen.getByRole("heading").textContent).toBe("Réglages");
     expect(page.language).toEqual({ tag: "fr-FR", direction: "ltr" });
   });

@@ -13,11 +13,21 @@ import { Translator } from "../../../src/models/translator";
 import { MaterialPageRoute } from "../../../src/shared/navigation/material_page_route";
 import { Navigator } from "../../../src/shared/navigation/navigator";
 import { NotifierProvider } from "../../../src/shared/notifier_react";
+import { RepositoryProvider } from "../../../src/shared/repository_provider";
 import { ScreenScaleVariables } from "../../../src/style/screen_scale_variables";
-import { VoiceTranslationSheet } from "../../../src/screens/voice_translation_screen/voice_translation_sheet";
+import { VoiceScreenInSheet } from "../../../src/screens/voice_translation_screen/voice_translation_sheet";
 
 const params = new URLSearchParams(location.search);
 const [language, country] = (params.get("locale") ?? "en-US").split("-") as [string, string];
+
+// What a translation sheet hands the screen; this page has no sheet around it.
+const hostArguments = {
+  onScrollUp: () => undefined,
+  onTapLanguage: () => undefined,
+  setLanguageSide: () => undefined,
+  listScrolled: { value: false, set: () => undefined },
+  isAutoOpened: params.get("auto") === "1",
+};
 
 const unnamed = () => new Language(0, "", "", "", "", null, null, "", null, null, 0, 0, 0, 0, 0);
 
@@ -35,6 +45,7 @@ export function VoicePage() {
   }, []);
   if (!ready) return null;
   return (
+    <RepositoryProvider>
     <AppLocalizationsScope locale={new Locale(language, country)}>
       <ScreenScaleVariables>
         <NotifierProvider type={DebugModeNotifier} value={debugMode}>
@@ -44,7 +55,7 @@ export function VoicePage() {
             initialRoute={() =>
               new MaterialPageRoute({
                 settings: { name: "voiceScreen" },
-                builder: () => <VoiceTranslationSheet isAutoOpened={params.get("auto") === "1"} />,
+                builder: () => <VoiceScreenInSheet {...hostArguments} />,
               })
             }
           />
@@ -55,5 +66,6 @@ export function VoicePage() {
         </button>
       </ScreenScaleVariables>
     </AppLocalizationsScope>
+    </RepositoryProvider>
   );
 }

@@ -21,7 +21,7 @@ import { createNodeWaveformExtractor } from "../../platform/waveform/node";
 import { AnimationController } from "../../shared/animation/animation_controller";
 import { BlocValueProvider } from "../../shared/bloc/bloc_react";
 import { recordingShell, renderInNavigator, testPlatformForEachTest } from "../../shared/navigation/test_navigator";
-import { AudioRepositoryProvider } from "./audio_repository_scope";
+import { RepositoryProvider, useRepository } from "../../shared/repository_provider";
 import { ConversationLoadingWidget, LoadingItemModel } from "./conversation_loading_widget";
 import { ConversationWidget } from "./conversation_widget";
 import { breathingGeometry, breathingHalfPeriodMs } from "./listening_animations";
@@ -38,6 +38,12 @@ class ScriptedVoiceBloc extends Cubit<VoiceTranslationState | null> {
   add(): void {}
 }
 
+/** Makes the test's repository the tree's shared one (the first lookup makes the instance). */
+function SharedAudio({ audio }: { audio: AudioRepository }) {
+  useRepository(AudioRepository, () => audio);
+  return null;
+}
+
 let files: MemoryFileStore;
 function setUp() {
   files = new MemoryFileStore();
@@ -50,11 +56,12 @@ function setUp() {
   const show = (view: React.ReactNode) =>
     renderInNavigator(
       shell.wrap(
-        <AudioRepositoryProvider value={audio}>
+        <RepositoryProvider>
+          <SharedAudio audio={audio} />
           <BlocValueProvider type={VoiceTranslationBloc} value={voice as unknown as VoiceTranslationBloc}>
             {view}
           </BlocValueProvider>
-        </AudioRepositoryProvider>,
+        </RepositoryProvider>,
       ),
     );
   return { audio, voice, show };

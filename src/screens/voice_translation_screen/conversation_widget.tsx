@@ -25,7 +25,9 @@ import { VibrationEffect } from "../../shared/vibration_effect";
 import { textStyleCss } from "../../style/text_style";
 import { getStyle, translationTextStyle } from "../../style/style";
 import { useDeviceMetrics } from "../../mixins/device_metrics";
-import { useAudioRepository } from "./audio_repository_scope";
+import { AudioRepository } from "../../data/repositories/audio_repository";
+import { createAudioRepository } from "../../data/repositories/shared_audio_repository";
+import { useRepository } from "../../shared/repository_provider";
 import { AudioWaveformWidget } from "./audio_waveform_widget";
 import { ConversationActionsRoute } from "./conversation_actions";
 import { ConversationBloc, InitializeCurrentPlayerEvent, InitializePlayerEvent, StopCurrentPlayerEvent } from "./conversation_bloc";
@@ -43,7 +45,7 @@ export interface ConversationWidgetProps {
 }
 
 export function ConversationWidget(props: ConversationWidgetProps) {
-  const audioRepository = useAudioRepository();
+  const audioRepository = useRepository(AudioRepository, createAudioRepository);
   return (
     <BlocProvider type={ConversationBloc} create={() => new ConversationBloc(audioRepository)}>
       <ConversationView {...props} />

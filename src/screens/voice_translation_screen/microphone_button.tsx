@@ -77,6 +77,8 @@ export function MicrophoneScalableItem({ size, growth, children, random = Math.r
 
 /** Rings that swell from the microphone while a turn is recorded. */
 function ListeningAnimation({ size }: { size: number }) {
+  // The same circle as at rest (145 of the 300 box), so the microphone does not jump.
+  const disc = (size * 145) / 300;
   return (
     <div data-testid="listening-animation" aria-hidden style={{ width: size, height: size, position: "relative", display: "grid", placeItems: "end center" }}>
       <style>{`@keyframes tovik-listening { from { transform: scale(0.45); opacity: 0.9 } to { transform: scale(1); opacity: 0 } }`}</style>
@@ -93,7 +95,7 @@ function ListeningAnimation({ size }: { size: number }) {
           }}
         />
       ))}
-      <span style={{ position: "absolute", left: "50%", top: "50%", width: size * 0.42, height: size * 0.42, marginLeft: -size * 0.21, marginTop: -size * 0.21, borderRadius: "50%", background: "linear-gradient(180deg, #34B8FF, #0A6CF5)", display: "grid", placeItems: "center" }}>
+      <span style={{ position: "absolute", left: "50%", top: "50%", width: disc, height: disc, marginLeft: -disc / 2, marginTop: -disc / 2, borderRadius: "50%", background: "linear-gradient(180deg, #34B8FF, #0A6CF5)", display: "grid", placeItems: "center" }}>
         <SvgPicture asset="assets/images/microphone_icon.svg" width={125 / 3} height={(125 / 3) * 1.4} color="#FFFFFF" />
       </span>
     </div>

@@ -41,7 +41,9 @@ import { VibrationEffect } from "../../shared/vibration_effect";
 import { textStyleCss } from "../../style/text_style";
 import { getStyle, secondaryTextStyle } from "../../style/style";
 import { useDeviceMetrics } from "../../mixins/device_metrics";
-import { useAudioRepository } from "./audio_repository_scope";
+import { AudioRepository } from "../../data/repositories/audio_repository";
+import { createAudioRepository } from "../../data/repositories/shared_audio_repository";
+import { useRepository } from "../../shared/repository_provider";
 import { ConversationLoadingWidget, LoadingItemModel } from "./conversation_loading_widget";
 import { ConversationWidget, EmptyListWidget } from "./conversation_widget";
 import { MicrophoneButton } from "./microphone_button";
@@ -80,7 +82,7 @@ type Entry =
 
 const insertionMs = 300;
 
-function makeVoiceTranslationBloc(audioRepository: ReturnType<typeof useAudioRepository>): VoiceTranslationBloc {
+function makeVoiceTranslationBloc(audioRepository: AudioRepository): VoiceTranslationBloc {
   return new VoiceTranslationBloc({
     translator: new TranslateRepository(new RemoteConfigRepositoryImpl(service(remoteConfigKey))),
     audioRepository,
@@ -94,7 +96,7 @@ function makeVoiceTranslationBloc(audioRepository: ReturnType<typeof useAudioRep
 }
 
 export function VoiceTranslationScreen(props: VoiceTranslationScreenProps) {
-  const audioRepository = useAudioRepository();
+  const audioRepository = useRepository(AudioRepository, createAudioRepository);
   const voiceBloc = useCreateBloc(() => makeVoiceTranslationBloc(audioRepository), (bloc) => bloc.add(new SetTranslationLanguage()));
   const conversationsCubit = useCreateBloc(() => new VoiceConversationsCubit(), (cubit) => void cubit.getAllConversations());
   return (

@@ -1,28 +1,25 @@
-// The body of the voice tool's sheet: hosts the conversation screen with the callbacks a
-// translation sheet gives it, until the shared translation sheet hosts it itself.
+// The body home opens under "voiceScreen": the translation sheet hosting the conversation.
 
-import { useRef, useState } from "react";
-import type { ConversationItem } from "../../data/models/conversation_item";
+import { useEffect, useState } from "react";
+import type { ToolSheetProps } from "../home_screen/tool_sheets";
+import { TranslationsBottomSheet, type VoiceTranslationScreenArguments } from "../../shared/translation_bottomsheet/translations_bottom_sheet";
+import { TranslationType } from "../../shared/translation_bottomsheet/translation_type";
 import { ValueNotifier } from "../../shared/value_notifier";
-import { VibrationEffect } from "../../shared/vibration_effect";
 import { VoiceTranslationScreen } from "./voice_translation_screen";
 
-export interface VoiceTranslationSheetProps {
-  readonly isAutoOpened: boolean;
-  readonly conversationItem?: ConversationItem;
+export function VoiceTranslationSheet({ controller, isAutoOpened }: ToolSheetProps) {
+  if (!controller) return null;
+  return <TranslationsBottomSheet animationController={controller} type={TranslationType.voice} isAutoOpened={isAutoOpened} voiceScreen={(args) => <VoiceScreenInSheet {...args} />} />;
 }
 
-export function VoiceTranslationSheet({ isAutoOpened, conversationItem }: VoiceTranslationSheetProps) {
-  const [valueCountNotifier] = useState(() => new ValueNotifier(false));
-  const speakingFrom = useRef(true);
-  return (
-    <VoiceTranslationScreen
-      onScrollUp={() => undefined}
-      onTapLanguage={() => void VibrationEffect.vibrate()}
-      setLanguageSide={(isFrom) => (speakingFrom.current = isFrom)}
-      valueCountNotifier={valueCountNotifier}
-      conversationItem={conversationItem}
-      isAutoOpened={isAutoOpened}
-    />
-  );
+/** The screen with the sheet's arguments; the sheet learns of the long-conversation flag through its setter. */
+export function VoiceScreenInSheet({ listScrolled, ...args }: VoiceTranslationScreenArguments) {
+  const [valueCountNotifier] = useState(() => new ValueNotifier(listScrolled.value));
+  const { set } = listScrolled;
+  useEffect(() => {
+    const follow = () => set(valueCountNotifier.value);
+    valueCountNotifier.addListener(follow);
+    return () => valueCountNotifier.removeListener(follow);
+  }, [valueCountNotifier, set]);
+  return <VoiceTranslationScreen {...args} valueCountNotifier={valueCountNotifier} />;
 }

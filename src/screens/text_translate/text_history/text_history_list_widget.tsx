@@ -2,7 +2,7 @@
 // again, its heart marks or unmarks it, a swipe deletes it. The list keeps its own copy of
 // the machine's list, so a swiped row leaves at once and the machine's list stays as it is.
 
-import { useEffect, useState } from "react";
+import { useEffect, useState, type UIEvent } from "react";
 import { FavoriteHiveRepository } from "../../../data/repositories/favorite_hive_repository";
 import type { TranslationModel } from "../../../models/translation_model";
 import { AnaliticWidgetBloc } from "../../segment/analitic_widget_bloc";
@@ -13,6 +13,9 @@ import { VibrationEffect } from "../../../shared/vibration_effect";
 import { HistoryItem } from "./history_item";
 import { TextHistoryBloc } from "./text_history_bloc";
 import { AddTranslationToFavoritesEvent, CheckFavoriteTranslations, DeleteTranslationFromFavoritesEvent } from "./text_history_event";
+
+/** Rows drawn at the start and added each time the list is scrolled near its end. */
+export const ROWS_PER_STEP = 20;
 
 export interface TextHistoryListWidgetProps {
   history: readonly TranslationModel[];
@@ -30,6 +33,12 @@ export function TextHistoryListWidget({ history, onTapItem, onDelete }: TextHist
   const { height } = useScreenSize();
   const [rows, setRows] = useState(history);
   useEffect(() => setRows(history), [history]);
+  // Rows are drawn a screenful at a time as the list scrolls, so a long history opens as fast as a short one.
+  const [drawn, setDrawn] = useState(ROWS_PER_STEP);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    if (drawn < rows.length && box.scrollTop + box.clientHeight >= box.scrollHeight - box.clientHeight) setDrawn(drawn + ROWS_PER_STEP);
+  };
 
   const onTapHistoryItem = async (model: TranslationModel) => {
     await VibrationEffect.vibrate();
@@ -46,8 +55,8 @@ export function TextHistoryListWidget({ history, onTapItem, onDelete }: TextHist
   };
 
   return (
-    <div role="list" aria-label="History" style={{ height: height / 2, overflowY: "auto", overscrollBehavior: "contain" }}>
-      {rows.map((model) => (
+    <div role="list" aria-label="History" onScroll={onScroll} style={{ height: height / 2, overflowY: "auto", overscrollBehavior: "contain" }}>
+      {rows.slice(0, drawn).map((model) => (
         <div role="listitem" key={model.id}>
           <HistoryItem
             model={model}
