@@ -109,7 +109,8 @@ export function VoiceCloningInitializationScreen({ random = Math.random }: { ran
   phase.current = screenState;
   const currentIndex = useRef(textIndex);
   currentIndex.current = textIndex;
-  const activeTicks = progressStep * textsCount;
+  // A confirmed clone (progress 11) lights the whole ring, not more ticks than it has.
+  const activeTicks = Math.min(progressStep, textsCount) * textsCount;
 
   const bloc = useCreateBloc(
     () => new VoiceCloningBloc(new VoiceCloningApi(), new GoogleSpeechRecognitionRepository(service(soundRecorderFactoryKey)(), new VoiceRecordingStreamRepository()), new SharedPrefs()),
