@@ -54,7 +54,7 @@ import {
   TranslationIsNotFavoriteState,
 } from "./camera_state";
 import { formatFromCode, rotationFromDegrees } from "./input_image_rules";
-import { textRecognitionLocales } from "./text_recognition_locales";
+import { textRecognitionLanguageCodes } from "../../language/language_codes";
 
 /** One frame of the stream, sent by the stream itself (views never send it). */
 class DetectImageEvent extends CameraEvent {
@@ -278,7 +278,7 @@ export class CameraBloc extends StopwatchMixin(Bloc<CameraEvent, CameraState>) {
     const toKey = preferenceKeys.textRecognitionToLanguage.key;
     if (this.preferences.getStringByKey(fromKey) === undefined) {
       const locale = getCurrentDefaultSystemLanguage();
-      const name = textRecognitionLocales.includes(locale) ? (await this.languages.getLanguageByOcrSpeechCode(locale)).name : "English (USA)";
+      const name = textRecognitionLanguageCodes.includes(locale) ? (await this.languages.getLanguageByOcrSpeechCode(locale)).name : "English (USA)";
       await this.preferences.setString(fromKey, name);
     }
     if (this.preferences.getStringByKey(toKey) === undefined) await this.preferences.setString(toKey, "Spanish");

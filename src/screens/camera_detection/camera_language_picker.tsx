@@ -13,7 +13,7 @@ import type { BuildContext } from "../../shared/navigation/build_context";
 import { useBuildContext } from "../../shared/navigation/build_context";
 import { getStyle, tr, useGrw } from "../../shared/shell_bindings";
 import { showStackedModalSheet } from "../../shared/sheets/show_stacked_modal_sheet";
-import { textRecognitionLocales } from "./text_recognition_locales";
+import { textRecognitionLanguageCodes } from "../../language/language_codes";
 
 export interface LanguagePickerOptions {
   translator: Translator;
@@ -23,7 +23,7 @@ export interface LanguagePickerOptions {
 async function choose(language: Language, { translator, languageType }: LanguagePickerOptions): Promise<void> {
   translator.changeLanguage(language, languageType);
   await new LanguaguesDatabaseRepository().saveLanguage(languageType, language.name);
-  if (language.ocrSpeechCode !== null && textRecognitionLocales.includes(language.ocrSpeechCode)) {
+  if (language.ocrSpeechCode !== null && textRecognitionLanguageCodes.includes(language.ocrSpeechCode)) {
     const key = languageType === LanguageType.languageFrom ? preferenceKeys.textRecognitionFromLanguage : preferenceKeys.textRecognitionToLanguage;
     await new SharedPrefs().setString(key.key, language.name);
   }

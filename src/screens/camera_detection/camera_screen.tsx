@@ -70,7 +70,7 @@ import { CameraView, type ObjectLabelModel } from "./camera_view";
 import { mapRectToCanvas, shownText, visiblePart } from "./object_label_mapping";
 import { ObjectContent } from "./object_content";
 import { ScreenChanger } from "./screen_changer";
-import { textRecognitionLocales } from "./text_recognition_locales";
+import { textRecognitionLanguageCodes } from "../../language/language_codes";
 import { ImageDisplayScreen, warmUpTextRecognition } from "../camera_translate/image_display_screen";
 import { PermissionDialog, PermissionType } from "../../shared/permission_dialog";
 import { textRecognitionKey } from "../../platform/text_recognition/index";
@@ -179,7 +179,7 @@ export function CameraScreen() {
   const onTapLanguageItem = async () => {
     track(modeScreenName(currentType()), "LanguageIcon");
     if (currentType() === CameraScreenType.objectDetection) await showLanguagePicker(context, null, { translator, languageType: LanguageType.languageTo });
-    else await showLanguagePicker(context, textRecognitionLocales, { translator, languageType: LanguageType.languageFrom });
+    else await showLanguagePicker(context, textRecognitionLanguageCodes, { translator, languageType: LanguageType.languageFrom });
     cameraBloc.add(new ChangeLanguageEvent(translator.languageTo.translateCode));
   };
 

@@ -51,6 +51,11 @@ const menuItems: Record<MenuBarType, MenuItemInfo> = {
   [MenuBarType.website]: { label: "Website", icon: "website_icon", width: 31, height: 31 },
 };
 
+/** The entry's label (an interface-text key). */
+export function menuBarTypeLabel(type: MenuBarType): string {
+  return menuItems[type].label;
+}
+
 /** The value's name, as routes and analytics know it. */
 export function menuBarTypeName(type: MenuBarType): string {
   return MenuBarType[type];

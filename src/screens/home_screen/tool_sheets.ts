@@ -38,7 +38,7 @@ export const toolSheets = {
   assistantScreen: () => import("../assistant_screen/assistant_screen").then((module) => module.AssistantScreen),
   textTranslateScreen: () => import("../text_translate/text_translate_sheet").then((m) => m.TextTranslateSheet),
   cameraScreen: () => import("../camera_detection/camera_sheet").then((module) => module.CameraSheet),
-  phrasesScreen: placeholder,
+  phrasesScreen: () => import("../phrases_screen/phrases_sheet").then((module) => module.PhrasesSheet),
   historyScreen: placeholder,
   favoriteScreen: placeholder,
   keyboardScreen: () => import("../settings_screen/keyboard/show_keyboard_bottom_sheet").then((module) => module.KeyboardIntroductionSheet),

@@ -34,7 +34,7 @@ import { TextActions } from "../../shared/actions/text_actions";
 import { Pasteboard } from "./pasteboard";
 import { sharedAudioName } from "./shared_audio_name";
 import { flagAssetOf, type SpeakerModel } from "./speaker_model";
-import { voiceSpeechLocales } from "./speech_locales";
+import { speechLanguageCodes } from "../../language/language_codes";
 import {
   CopyEvent,
   GetLastUsedLanguageType,
@@ -173,7 +173,7 @@ export class VoiceTranslationBloc extends StopwatchMixin(VoiceTranslationBlocBas
   private async _initializeVoiceLanguages(): Promise<void> {
     if (this.sharedPrefs.getStringByKey("voiceFromLanguage") === undefined) {
       const code = getCurrentDefaultSystemLanguage();
-      const name = voiceSpeechLocales.includes(code) ? (await this.deps.languages.getLanguageByOcrSpeechCode(code)).name : "English (USA)";
+      const name = speechLanguageCodes.includes(code) ? (await this.deps.languages.getLanguageByOcrSpeechCode(code)).name : "English (USA)";
       await this.sharedPrefs.setString("voiceFromLanguage", name);
     }
     if (this.sharedPrefs.getStringByKey("voiceToLanguage") === undefined) await this.sharedPrefs.setString("voiceToLanguage", "Spanish");

@@ -1,7 +1,9 @@
 // Vertical drags of one pointer on an element, for sheets that follow the finger. A drag
 // starts once the pointer has moved past the touch slop vertically, and not at all when it
 // began on something that takes vertical drags itself (a scrollable area, a slider, an
-// element marked data-sheet-drag="none"). The end reports the finger's vertical speed.
+// element marked data-sheet-drag="none"). Content marked data-sheet-drag="handover" hands a
+// drag on once it stops taking it (a list that locks its scrolling mid-gesture). The end
+// reports the finger's vertical speed.
 
 import { useEffect, useRef, type RefObject } from "react";
 import { frameSchedulerKey } from "../../platform/frame_scheduler/index";
@@ -48,11 +50,14 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
     let dragging = false;
     let slop = touchSlop;
     let isMouse = false;
+    /** The pointer began on content that takes the drag and may hand it over. */
+    let deferred: Element | null = null;
     const tracker = new VelocityTracker();
 
     const finish = (velocity: number) => {
       const wasDragging = dragging;
       pointer = null;
+      deferred = null;
       dragging = false;
       tracker.reset();
       if (wasDragging) {
@@ -64,7 +69,10 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
     const down = (event: PointerEvent) => {
       if (pointer !== null || !latest.current.enabled) return;
       if (event.pointerType === "mouse" && event.button !== 0) return;
-      if (contentTakesVerticalDrag(event.target as Element | null, element)) return;
+      const target = event.target as Element | null;
+      const taken = contentTakesVerticalDrag(target, element);
+      if (taken && !target?.closest('[data-sheet-drag="handover"]')) return;
+      deferred = taken ? target : null;
       pointer = event.pointerId;
       startY = lastY = event.clientY;
       slop = event.pointerType === "touch" ? touchSlop : preciseSlop;
@@ -75,6 +83,13 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
 
     const move = (event: PointerEvent) => {
       if (event.pointerId !== pointer) return;
+      if (deferred) {
+        if (contentTakesVerticalDrag(deferred, element)) return;
+        // Handed over: the drag is measured from here.
+        deferred = null;
+        startY = lastY = event.clientY;
+        tracker.reset();
+      }
       tracker.add(clock.now(), event.clientY);
       if (!dragging) {
         if (Math.abs(event.clientY - startY) < slop) return;
