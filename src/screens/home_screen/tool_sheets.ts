@@ -31,7 +31,6 @@ export interface ToolSheetProps {
 
 export type ToolSheet = ComponentType<ToolSheetProps>;
 
-const placeholder = () => import("./placeholder_tool_body").then((module) => module.PlaceholderToolBody);
 
 export const toolSheets = {
   voiceScreen: () => import("../voice_translation_screen/voice_translation_sheet").then((module) => module.VoiceTranslationSheet),
@@ -43,7 +42,7 @@ export const toolSheets = {
   favoriteScreen: () => import("../translation_screens/records_screen").then((module) => module.FavoriteScreen),
   keyboardScreen: () => import("../settings_screen/keyboard/show_keyboard_bottom_sheet").then((module) => module.KeyboardIntroductionSheet),
   ratingDialog: () => import("../settings_screen/rating_dialog/rating_dialog_widget").then((module) => module.RatingDialogWidget),
-  debugPanel: placeholder,
+  debugPanel: () => import("./shared/bottom_sheet_widget").then((module) => module.BottomSheetWidget),
 } satisfies Record<string, () => Promise<ToolSheet>>;
 
 export type ToolSheetName = keyof typeof toolSheets;

@@ -29,7 +29,7 @@ import { SettingsBloc } from "./settings_bloc";
 import { ChangePushStatusEvent, InitializeEvent } from "./settings_events";
 import { InitializedState, PermissioIsDinedState, PushStatusChangedState } from "./settings_states";
 import { socialMediaTypes } from "./social_media_type";
-import { VoiceCloningPlaceholder } from "./voice_cloning_placeholder";
+import { VoiceCloningSheet } from "../voice_cloning_initialization_screen/voice_cloning_sheet";
 import { SlidingPanel } from "./sliding_panel";
 import { VoiceSpeedWidget } from "./voice_speed_widget";
 
@@ -80,7 +80,7 @@ export function SettingsScreen() {
         }}
         onVoiceCloning={() => {
           track("settingsScreen", "VoiceCloning");
-          void showStackedModalSheet({ context, builder: () => <VoiceCloningPlaceholder />, settings: { name: RouteNames.settingsScreen }, duration: 300, previousRouteCurve: Curves.linear });
+          void showStackedModalSheet({ context, builder: () => <VoiceCloningSheet />, settings: { name: RouteNames.settingsScreen }, duration: 300, previousRouteCurve: Curves.linear });
         }}
       />
       <SlidingPanel controller={advanced} label={tr("Advanced Settings")}>
