@@ -31,7 +31,6 @@ export interface ToolSheetProps {
 
 export type ToolSheet = ComponentType<ToolSheetProps>;
 
-
 export const toolSheets = {
   voiceScreen: () => import("../voice_translation_screen/voice_translation_sheet").then((module) => module.VoiceTranslationSheet),
   assistantScreen: () => import("../assistant_screen/assistant_screen").then((module) => module.AssistantScreen),
