@@ -10,7 +10,6 @@ import { ChatScreen } from "../../assistant_package/screens/chat_screen/chat_scr
 import { setSystemBarColor } from "../../extensions/device_extension";
 import { LanguageType } from "../../models/language_type";
 import { Translator } from "../../models/translator";
-import { useRouteScoped } from "../../assistant_package/shared/route_scoped";
 import { useBloc, useBlocListener } from "../../shared/bloc/bloc_react";
 import { ActionAlert } from "../../shared/actions/action_alert";
 import { ActionType } from "../../shared/actions/action_type";
@@ -39,27 +38,15 @@ export function speechCodeOf(language: { speechCode: string | null }): string {
 
 export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
   const context = useBuildContext();
-  // Kept with the route: a stacked sheet above (the language picker) builds this view afresh.
-  const scope = useRouteScoped(
-    context.route,
-    "assistantScreen",
-    () => ({ bloc: new AssistantBloc(), started: false, heightFactor: openHeightFactor, topSpace: openTopSpace, avatarNumber: 1, codes: { language: "", speech: "" } }),
-    (held) => void held.bloc.close(),
-  );
-  const bloc = scope.bloc;
+  const [bloc] = useState(() => new AssistantBloc());
   const translator = useReadNotifier(Translator);
   const analytics = useBloc(AnaliticWidgetBloc);
   const media = useMediaQuery();
   const grw = useGrw();
-  const [codes, setCodesState] = useState(scope.codes);
-  const [heightFactor, setHeightFactor] = useState(scope.heightFactor);
-  const [topSpace, setTopSpace] = useState(scope.topSpace);
-  const [avatarNumber, setAvatarNumber] = useState(scope.avatarNumber);
-  const setCodes = (update: (current: typeof codes) => typeof codes) =>
-    setCodesState((current) => {
-      scope.codes = update(current);
-      return scope.codes;
-    });
+  const [codes, setCodes] = useState({ language: "", speech: "" });
+  const [heightFactor, setHeightFactor] = useState(openHeightFactor);
+  const [topSpace, setTopSpace] = useState(openTopSpace);
+  const [avatarNumber, setAvatarNumber] = useState(1);
 
   useEffect(() => {
     const listener = () => {
@@ -67,21 +54,17 @@ export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
       setCodes(() => ({ language: source.translateCode, speech: speechCodeOf(source) }));
     };
     translator.addListener(listener);
-    if (!scope.started) {
-      scope.started = true;
-      bloc.add(new InitEvent());
-      void initializeData.initialize().catch(() => undefined);
-    }
+    bloc.add(new InitEvent());
+    void initializeData.initialize().catch(() => undefined);
     return () => {
       translator.removeListener(listener);
-      if (!context.route?.isActive) setSystemBarColor(white);
+      setSystemBarColor(white);
+      void bloc.close();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [translator, bloc, scope]);
+  }, [translator, bloc]);
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof InitAssistantState)) return;
-    scope.avatarNumber = state.avatarNumber;
     setAvatarNumber(state.avatarNumber);
     setCodes((current) => ({ ...current, speech: speechCodeOf(state.language) }));
     translator.changeLanguage(state.language, LanguageType.languageFrom);
@@ -89,8 +72,6 @@ export function AssistantScreen({ startNewChat }: { startNewChat: boolean }) {
 
   const onScrollUpAndChangeColor = () => {
     if (heightFactor !== 1.0) {
-      scope.heightFactor = 1.0;
-      scope.topSpace = fullTopSpace;
       setHeightFactor(1.0);
       setTopSpace(fullTopSpace);
     }

@@ -28,7 +28,6 @@ import { ChatIdNotifier } from "../../notifiers/chat_id_notifier";
 import { assistantImage } from "../../shared/assistant_images";
 import { accentBlue, getStyle, useAssistantGrw } from "../../shared/assistant_styles";
 import { useDeviceMetrics } from "../../shared/device_metrics";
-import { useRouteScoped } from "../../shared/route_scoped";
 import { InkWellWidget } from "../../shared/ink_well_widget";
 import { LoadingWidget } from "../../shared/loading_widget";
 import { PauseButton, PlayButton } from "../../shared/play_buttons";
@@ -110,14 +109,8 @@ function makeCollaborators(): Collaborators {
 }
 
 export function ChatScreen(props: ChatScreenProps) {
-  const route = useBuildContext().route;
-  const scope = useRouteScoped(
-    route,
-    "chatScreen",
-    () => ({ ...makeCollaborators(), chatIdNotifier: new ChatIdNotifier(new SharedPrefs().getIntByKey()), analytics: new AnaliticEventNotifier(), started: false }),
-    (held) => void held.bloc.close().finally(() => void held.microphone.close()),
-  );
-  const { bloc, recorder, chatIdNotifier, analytics } = scope;
+  const [scope] = useState(() => ({ ...makeCollaborators(), chatIdNotifier: new ChatIdNotifier(new SharedPrefs().getIntByKey()), analytics: new AnaliticEventNotifier() }));
+  const { bloc, microphone, recorder, chatIdNotifier, analytics } = scope;
   const latest = useRef(props);
   latest.current = props;
 
@@ -126,16 +119,14 @@ export function ChatScreen(props: ChatScreenProps) {
     const onAction = () => latest.current.onEventCallback({ eventName: `Assistant_Action_${analytics.action ?? ""}` });
     chatIdNotifier.addListener(onChatId);
     analytics.addListener(onAction);
-    if (!scope.started) {
-      scope.started = true;
-      bloc.add(latest.current.startNewChat ? new NewChatStartEvent() : new InitializeChatHistory(chatIdNotifier.id));
-      bloc.requestPermission().catch(() => undefined);
-    }
+    bloc.add(latest.current.startNewChat ? new NewChatStartEvent() : new InitializeChatHistory(chatIdNotifier.id));
+    bloc.requestPermission().catch(() => undefined);
     return () => {
       chatIdNotifier.removeListener(onChatId);
       analytics.removeListener(onAction);
+      void bloc.close().finally(() => void microphone.close());
     };
-  }, [bloc, chatIdNotifier, analytics, scope]);
+  }, [bloc, microphone, chatIdNotifier, analytics]);
 
   return (
     <BlocValueProvider type={ChatScreenBloc} value={bloc}>
