@@ -60,6 +60,24 @@ describe("boxes", () => {
     expect(again.values[0]).toBeInstanceOf(Sample);
   });
 
+  it("open a large box decoded in many slices with every value in key order, and concurrent opens share it", async () => {
+    const factory = new IDBFactory();
+    const writer = storeOver(factory);
+    await (await writer.openBox<Sample>("Samples")).addAll(Array.from({ length: 300 }, (_, i) => new Sample(i, `s${i}`)));
+    await writer.close();
+
+    // No time at all per slice: every 32 values the opening lets the page go on.
+    const sliced = new IndexedDbRecordStore({ factory, databaseName: "tovik_records", boxNames, decodeSliceMs: 0 });
+    sliced.registerAdapter(new SampleAdapter());
+    sliced.registerAdapter(new ShadeAdapter());
+    const [box, same] = await Promise.all([sliced.openBox<Sample>("Samples"), sliced.openBox<Sample>("Samples")]);
+    expect(same).toBe(box);
+    expect(box.keys).toEqual(Array.from({ length: 300 }, (_, i) => i + 1));
+    expect(box.values.map((s) => s.count)).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    await box.getAt(299)!.delete();
+    expect(box.length).toBe(299);
+  });
+
   it("give one live object per key, which saves and deletes itself", async () => {
     const { store, reopen } = setUp();
     const box = await store.openBox<Sample>("Samples");
