@@ -2,30 +2,11 @@
 // wait for their own faces, and every text of the first screen is drawn in a face the
 // app ships; a Latin locale fetches none of the other scripts' faces for its first screen.
 
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectHome, returningUser, seedPrefs } from "./app_start";
+import { facesDrawn } from "./drawn_faces";
 
 test.use({ serviceWorkers: "block" });
-
-/** The font families drawn in the page that are the system's rather than the app's. */
-async function systemFacesDrawn(page: Page): Promise<{ drawn: number; systemFaces: string[] }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("DOM.enable");
-  await cdp.send("CSS.enable");
-  const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
-  const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector: "#root *" });
-  const systemFaces = new Set<string>();
-  let drawn = 0;
-  for (const nodeId of nodeIds) {
-    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId }).catch(() => ({ fonts: [] }));
-    for (const font of fonts) {
-      drawn += font.glyphCount;
-      if (!font.isCustomFont) systemFaces.add(font.familyName);
-    }
-  }
-  await cdp.detach();
-  return { drawn, systemFaces: [...systemFaces] };
-}
 
 test("in ar-SA the first Arabic text appears with its face already loaded, and home draws every text in a face the app ships", async ({ page }) => {
   await seedPrefs(page, { ...returningUser, appLocalization: { string: "ar-SA" } });
@@ -47,7 +28,7 @@ test("in ar-SA the first Arabic text appears with its face already loaded, and h
 
   await page.evaluate(() => document.fonts.ready);
   await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe("loaded");
-  const { drawn, systemFaces } = await systemFacesDrawn(page);
+  const { drawn, systemFaces } = await facesDrawn(page, "#root *");
   expect(drawn).toBeGreaterThan(50);
   expect(systemFaces).toEqual([]);
 });
