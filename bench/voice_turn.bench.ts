@@ -34,29 +34,36 @@ let page: Page;
 declare global {
   interface Window {
     benchTapAt?: number;
-    /** While true, the page's POST requests are kept, to be sent again as they were. */
+    /** While true, the page's requests to the relays are kept, to be sent again as they were. */
     benchRecording?: boolean;
-    benchSent: { url: string; init: Promise<RequestInit> }[];
+    benchSent: { url: string; init: Promise<RequestInit>; startedAt: number; endedAt?: number }[];
   }
 }
 
-/** Keeps the time of each touch and, while recording, every POST the page makes with its body. */
+/** Keeps the time of each touch and, while recording, every relay request the page makes, with its body and times. */
 function observePage(): void {
   addEventListener("pointerdown", (event) => (window.benchTapAt = event.timeStamp), { capture: true });
   window.benchSent = [];
   const send = window.fetch.bind(window);
   window.fetch = (input, init) => {
-    if (window.benchRecording && init?.method === "POST") {
-      const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    if (window.benchRecording && new URL(url, location.href).pathname.startsWith("/relay/")) {
       // A file in a form is read at once: the app deletes the recording after its upload.
-      const body = init.body;
+      const body = init?.body;
       const copied = async (): Promise<BodyInit | null | undefined> => {
         if (!(body instanceof FormData)) return body;
         const copy = new FormData();
         for (const [name, value] of body) copy.append(name, typeof value === "string" ? value : new File([await value.arrayBuffer()], value.name, { type: value.type }));
         return copy;
       };
-      window.benchSent.push({ url, init: copied().then((copy) => ({ method: "POST", headers: init.headers, body: copy })) });
+      const sent = { url, init: copied().then((copy) => ({ method: init?.method ?? "GET", headers: init?.headers, body: copy })), startedAt: performance.now(), endedAt: undefined as number | undefined };
+      window.benchSent.push(sent);
+      const response = send(input, init);
+      void response.then(
+        () => (sent.endedAt = performance.now()),
+        () => undefined,
+      );
+      return response;
     }
     return send(input, init);
   };
@@ -70,7 +77,7 @@ const shownWaveforms = "[data-testid=conversation-turn] [data-testid=waveform]";
  * the milliseconds from that tap to the new turn's painted waveform, and the requests the
  * turn sent meanwhile.
  */
-async function tappedTurn(): Promise<{ ms: number; requests: string[] }> {
+async function tappedTurn(): Promise<{ ms: number; requests: string[]; phases: string }> {
   const before = await page.locator(shownWaveforms).count();
   await microphone().tap();
   await page.getByTestId("listening-text").filter({ hasText: "Hello world." }).waitFor({ timeout: 30_000 });
@@ -85,13 +92,16 @@ async function tappedTurn(): Promise<{ ms: number; requests: string[] }> {
   );
   await microphone().tap();
   const shownAt = (await (await shown).jsonValue()) as number;
-  const { tapAt, requests } = await page.evaluate(() => {
+  const { tapAt, requests, phases } = await page.evaluate(() => {
     window.benchRecording = false;
-    return { tapAt: window.benchTapAt!, requests: window.benchSent.map((sent) => new URL(sent.url, location.href).pathname) };
+    const tapAt = window.benchTapAt!;
+    const requests = window.benchSent.map((sent) => new URL(sent.url, location.href).pathname);
+    const phases = window.benchSent.map((sent) => `${new URL(sent.url, location.href).pathname} ${(sent.startedAt - tapAt).toFixed(0)}..${((sent.endedAt ?? NaN) - tapAt).toFixed(0)}`).join(", ");
+    return { tapAt, requests, phases };
   });
   // The turn plays by itself; the next one starts once it has ended.
   await page.getByRole("button", { name: "Play" }).first().waitFor({ timeout: 30_000 });
-  return { ms: shownAt - tapAt - stopQuietMs, requests };
+  return { ms: shownAt - tapAt - stopQuietMs, requests, phases: `${phases}, shown ${(shownAt - tapAt).toFixed(0)}` };
 }
 
 /** The last turn's requests sent again from the page, one after the other; gives their milliseconds. */
@@ -143,7 +153,7 @@ afterAll(async () => {
     const turn = await tappedTurn();
     turnMs.push(turn.ms);
     bareMs.push(await sendAgain());
-    log(`turn ${i}: ${turn.ms.toFixed(0)} ms, bare ${bareMs.at(-1)!.toFixed(0)} ms, ${turn.requests.join(", ")}`);
+    log(`turn ${i}: ${turn.ms.toFixed(0)} ms, bare ${bareMs.at(-1)!.toFixed(0)} ms; after the tap: ${turn.phases}`);
   }
   const added = turnMs.map((value, i) => value - bareMs[i]!);
   const p95 = quantile(added, 0.95);
