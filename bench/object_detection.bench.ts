@@ -71,7 +71,7 @@ afterAll(async () => {
     const bareFps = (bare1.fps + bare2.fps) / 2;
     const ratio = bareFps > 0 ? appFps / bareFps : 0;
     lines.push(
-      `  threads ${threads ?? "1 (the app's default)"}: app ${appFps.toFixed(1)}/s, bare ${bareFps.toFixed(1)}/s, ratio ${ratio.toFixed(2)}, long tasks ${app1.longTasks + app2.longTasks}` +
+      `  threads ${threads ?? "1 (the app's default)"}: app ${appFps.toFixed(1)}/s, bare ${bareFps.toFixed(1)}/s, ratio ${ratio.toFixed(2)}, long tasks ${app1.longTasks + app2.longTasks}, found ${[...new Set([...app1.labels, ...app2.labels])].join(" and ") || "nothing"}` +
         ` (targets: app at least 10/s ${appFps >= 10 ? "met" : "NOT met"}, ratio at least 0.9 ${ratio >= 0.9 ? "met" : "NOT met"})`,
     );
   }

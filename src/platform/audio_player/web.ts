@@ -8,7 +8,7 @@ import { PlayerStateStreams } from "./player_state_streams";
 const POSITION_TICK_MS = 50;
 
 export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
-  private _element: HTMLAudioElement | undefined;
+  private readonly element: HTMLAudioElement;
   private source: string | undefined;
   private objectUrl: string | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -19,18 +19,9 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
     readonly options: AudioPlayerOptions,
   ) {
     super();
-  }
-
-  /**
-   * The audio element, made at the first use: a history lists a player for every stored
-   * turn, and a thousand idle elements made at once hold up its opening.
-   */
-  private get element(): HTMLAudioElement {
-    if (this._element) return this._element;
-    const element = new Audio();
-    this._element = element;
-    element.preload = "auto";
-    const on = (name: string, handler: () => void) => element.addEventListener(name, handler);
+    this.element = new Audio();
+    this.element.preload = "auto";
+    const on = (name: string, handler: () => void) => this.element.addEventListener(name, handler);
     on("waiting", () => this.updateState({ processingState: "buffering" }));
     on("canplay", () => this.loadedState());
     on("playing", () => this.updateState({ processingState: "ready" }));
@@ -41,15 +32,14 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
       this.moveTo(this.duration ?? this.currentMs());
       this.updateState({ processingState: "completed" });
     });
-    return element;
   }
 
   get audioSource(): string | undefined {
     return this.source;
   }
   get duration(): number | undefined {
-    const seconds = this._element?.duration;
-    return seconds !== undefined && Number.isFinite(seconds) ? seconds * 1000 : undefined;
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? seconds * 1000 : undefined;
   }
   get speed(): number {
     return this.element.playbackRate;
@@ -122,12 +112,10 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.element.pause();
     this.stopTicker();
-    if (this._element) {
-      this._element.pause();
-      this._element.removeAttribute("src");
-      this._element.load();
-    }
+    this.element.removeAttribute("src");
+    this.element.load();
     this.releaseUrl();
     this.updateState({ playing: false, processingState: "idle" });
     this.completeStreams();
