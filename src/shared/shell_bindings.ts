@@ -15,7 +15,6 @@ import { textStyleCss } from "../style/text_style";
 import { cssColor } from "../theme/color";
 import { CustomTheme } from "../theme/custom_theme";
 import { useBloc } from "./bloc/bloc_react";
-import { EntranceHold } from "./navigation/entrance_hold";
 import { useReadNotifier } from "./notifier_react";
 import { useScreenScale } from "./screen_size";
 
@@ -124,7 +123,6 @@ export function settingsScreen(): ReactNode {
   return createElement(
     "div",
     { style: { position: "relative", flex: 1, background: themeColors.white }, "aria-label": tr("Settings"), role: "region" },
-    // The sheet waits at its start for the screen's module on its first opening.
-    createElement(Suspense, { fallback: createElement(EntranceHold) }, createElement(LazySettingsScreen)),
+    createElement(Suspense, { fallback: null }, createElement(LazySettingsScreen)),
   );
 }
