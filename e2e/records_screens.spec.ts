@@ -59,10 +59,10 @@ test("history: sections newest first, filter, search and deleting a turn and the
   await expect(list.getByRole("heading")).toHaveText(["Text Translate", "Voice Translation", "Assistant Chats"]);
   await expect(list.getByRole("button")).toHaveText([/Hello there/, /hello there/, /Buenos días/, /tovik Assistance.*Trip to Rome/, /User.*And in German\?/].map((r) => new RegExp(r.source)));
 
-  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  await layer.getByRole("button", { name: "Filter" }).click();
   await page.getByRole("menuitem", { name: "Voice" }).click();
   await expect(list.getByRole("heading")).toHaveText(["Voice Translation"]);
-  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  await layer.getByRole("button", { name: "Filter" }).click();
   await page.getByRole("menuitem", { name: "Voice" }).click();
   await expect(list.getByRole("heading")).toHaveCount(3);
 
