@@ -256,6 +256,7 @@ export function CameraScreen() {
       changer.currentType = CameraScreenType.photoTranslate;
       changer.notifyListeners();
       cameraBloc.add(new OpenTextTranslateEvent());
+      warmUpTextRecognition(translator.languageFrom);
       analiticWidgetBloc.add(new StartTimeEvent(photoTranslateScreenName));
       analiticWidgetBloc.add(new EndTimeEvent(objectDetectionScreenName));
     }
