@@ -2,7 +2,7 @@
 // shown, steps the edit cycle, filters and searches, reopens a record in the tool that
 // made it and deletes the marked rows after the user confirms.
 
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { SharedPrefs } from "../../data/databases/shared_prefs";
 import type { ConversationItem } from "../../data/models/conversation_item";
 import { ChatsHiveImpl } from "../../data/repositories/chats_hive_impl";
@@ -225,8 +225,9 @@ function RecordsScreen({ kind }: { kind: RecordsKind }) {
   };
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof kind.states.loaded) setIsEmpty(showRows(state));
-    else if (state instanceof kind.states.searched) setIsSearchEmpty(showRows(state));
+    // Thousands of rows render as a transition, which lets the page answer input in between.
+    if (state instanceof kind.states.loaded) startTransition(() => setIsEmpty(showRows(state)));
+    else if (state instanceof kind.states.searched) startTransition(() => setIsSearchEmpty(showRows(state)));
     else if (state instanceof kind.states.tapText) void openSheet(TranslationType.text, RouteNames.textTranslateScreen, { translationModel: state.translationModel });
     else if (state instanceof kind.states.tapVoice) void openSheet(TranslationType.voice, RouteNames.voiceScreen, { conversationItem: state.conversationItem });
     else if (state instanceof kind.states.deleteFailed) CustomAlertDialog.show(context, DialogCheckType.failure);
