@@ -50,12 +50,13 @@ async function translate(page: Page, text: string) {
   await screen(page).getByRole("button", { name: "Translate", exact: true }).click();
 }
 
-/** Requests to the translation relays and to one language's package, as the page sends them. */
+/** Translation requests to the relays and requests of one language's package, as the page sends them. */
 function requestLog(page: Page) {
   const requests: Request[] = [];
   page.on("request", (request) => void requests.push(request));
   return {
-    relays: () => requests.filter((r) => r.url().includes("/relay/")).length,
+    // The text tool's language detection is not a translation: it is left out.
+    translations: () => requests.filter((r) => /\/relay\/(microsoft-translator|google-translate|deepl|web-translate)\//.test(r.url()) && !r.url().includes("/detect")).map((r) => new URL(r.url()).pathname),
     manifests: (code: string) => requests.filter((r) => new URL(r.url()).pathname === `/models/${code}/manifest.json`).length,
   };
 }
@@ -113,7 +114,7 @@ test("Italian from its picker row, then offline in the worker; Portuguese to Ita
 
   const english = "Where is the train station?";
   const expectedItalian = await nodeTranslation(baseURL!, ["it"], "en", "it", english);
-  const relaysBefore = log.relays();
+  const relaysBefore = log.translations();
   await context.setOffline(true);
   await expect(screen(page).getByText("No internet connection")).toBeVisible();
   let workersStarted = 0;
@@ -122,7 +123,7 @@ test("Italian from its picker row, then offline in the worker; Portuguese to Ita
   await expect(result(page)).toHaveText(expectedItalian, { timeout: 30_000 });
   expect(expectedItalian).not.toBe("");
   expect(workersStarted).toBeGreaterThan(0);
-  expect(log.relays()).toBe(relaysBefore);
+  expect(log.translations()).toEqual(relaysBefore);
 
   // Portuguese has no model yet: the pair cannot be translated offline.
   await choose(page, /^From: /, "portu", "Portuguese");
@@ -142,11 +143,11 @@ test("Italian from its picker row, then offline in the worker; Portuguese to Ita
   await expect.poll(() => readPref(page, "downloadingLanguageKey"), { timeout: 30_000 }).toBeUndefined();
 
   const expectedPivot = await nodeTranslation(baseURL!, ["pt", "it"], "pt", "it", `${portuguese} `);
-  const relaysOnline = log.relays();
+  const relaysOnline = log.translations();
   await context.setOffline(true);
   await translate(page, `${portuguese} `);
   await expect(result(page)).toHaveText(expectedPivot, { timeout: 30_000 });
-  expect(log.relays()).toBe(relaysOnline);
+  expect(log.translations()).toEqual(relaysOnline);
   expect(log.manifests("it")).toBe(1);
   await context.setOffline(false);
 });
