@@ -28,9 +28,12 @@ let pageErrors: string[] = [];
 let ocrRequests: string[] = [];
 let translationRequests = 0;
 
-async function openPhotoMode(page: Page) {
+let ocrFetched: string[] = [];
+
+async function openPhotoMode(page: Page, options = "") {
   pageErrors = [];
   ocrRequests = [];
+  ocrFetched = [];
   translationRequests = 0;
   page.on("pageerror", (error) => pageErrors.push(error.message));
   page.context().on("request", (request) => {
@@ -38,7 +41,8 @@ async function openPhotoMode(page: Page) {
     if (/tesseract|traineddata|worker\.min\.js/.test(url.pathname)) ocrRequests.push(url.pathname);
     if (url.pathname.startsWith("/relay/") && /translat/i.test(url.pathname)) translationRequests += 1;
   });
-  await openHarnessPage(page, "camera&mode=photo");
+  page.context().on("requestfinished", (request) => ocrFetched.push(new URL(request.url()).pathname));
+  await openHarnessPage(page, `camera&mode=photo${options}`);
   await page.getByRole("button", { name: "Open camera" }).click();
   await page.clock.runFor(600);
   await expect(page.getByTestId("camera-preview")).toBeVisible(recognised);
@@ -117,4 +121,40 @@ test("a translation service answering 500 returns to the preview without a messa
   await expect(blocks(page)).toHaveCount(0);
   await expect(page.getByText("Text isn't detected")).toHaveCount(0);
   expect(translationRequests).toBeGreaterThan(0);
+});
+
+test.describe("offline", () => {
+  // Photo mode starts the engine for the source language when it opens; once its files are
+  // in, the connection goes.
+  async function goOfflineWithEngine(page: Page, data: string) {
+    await expect.poll(() => ocrFetched.includes(`/assets/ocr/lang/${data}.traineddata.gz`), recognised).toBe(true);
+    await page.context().setOffline(true);
+    await expect(page.getByText("No internet connection")).toBeVisible();
+  }
+
+  test("with the pair's on-device models, each block is translated on the device", async ({ page }) => {
+    test.setTimeout(150_000);
+    await openPhotoMode(page, "&from=German&to=English%20(USA)&models=de");
+    await goOfflineWithEngine(page, "deu");
+    await choosePhoto(page, textPhoto);
+    await expect(blocks(page)).toHaveCount(3, recognised);
+    await expect(blocks(page)).toHaveText(["en:OPEN en:DAILY", "en:Platform en:3", "en:Please en:keep en:your en:ticket"]);
+    expect(translationRequests).toBe(0);
+    await page.context().setOffline(false);
+  });
+
+  test("without them, the preview comes back, its offline message still shown", async ({ page }) => {
+    test.setTimeout(150_000);
+    await openPhotoMode(page);
+    await goOfflineWithEngine(page, "eng");
+    await choosePhoto(page, textPhoto);
+    await expect(page.getByLabel("Loading")).toBeVisible();
+    await expect(page.getByLabel("Loading")).toHaveCount(0, recognised);
+    await page.clock.runFor(400);
+    await expect(page.getByTestId("camera-preview")).toBeVisible();
+    await expect(page.getByText("No internet connection")).toBeVisible();
+    await expect(blocks(page)).toHaveCount(0);
+    expect(translationRequests).toBe(0);
+    await page.context().setOffline(false);
+  });
 });

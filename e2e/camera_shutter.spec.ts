@@ -6,8 +6,8 @@ import { refuseRequestsOffTheMachine } from "./loopback_only";
 
 // The fake camera shows a printed notice of three areas; the shutter takes it.
 const scene = fileURLToPath(new URL("./fixtures/text_scene.mjpeg", import.meta.url));
-const upright = fileURLToPath(new URL("./fixtures/text_photo.jpg", import.meta.url));
-const sideways = fileURLToPath(new URL("./fixtures/text_photo_orientation6.jpg", import.meta.url));
+const upright = fileURLToPath(new URL("./fixtures/phone_photo.jpg", import.meta.url));
+const sideways = fileURLToPath(new URL("./fixtures/phone_photo_orientation6.jpg", import.meta.url));
 test.use({
   launchOptions: {
     executablePath: findChromium(),
@@ -50,7 +50,7 @@ test("the shutter: the loading box, then the three areas in reading order from o
   expect(translationQueries).toEqual(["OPEN DAILY\nPlatform 3\nPlease keep\nyour ticket"]);
 });
 
-test("a photo stored sideways with its orientation shows its boxes where the upright photo has them", async ({ page }) => {
+test("a phone photo (12 MP, tilted, soft): its three areas; stored sideways with its orientation, the same boxes", async ({ page }) => {
   test.setTimeout(150_000);
   await openPhotoMode(page);
   const choose = async (file: string) => {
@@ -58,6 +58,7 @@ test("a photo stored sideways with its orientation shows its boxes where the upr
     await page.getByRole("button", { name: "Photos" }).click();
     await (await chooser).setFiles(file);
     await expect(blocks(page)).toHaveCount(3, recognised);
+    await expect(blocks(page)).toHaveText(["[es web] CITY MUSEUM", "[es web] Open every day [es web] from 9 to 18", "[es web] Tickets at the [es web] front desk"]);
     const boxes = await boxesOf(page);
     await page.getByRole("button", { name: "Close" }).click();
     await page.clock.runFor(400);
@@ -66,6 +67,7 @@ test("a photo stored sideways with its orientation shows its boxes where the upr
   };
   const straight = await choose(upright);
   const turned = await choose(sideways);
+  expect(translationQueries).toEqual(Array(2).fill("CITY MUSEUM\nOpen every day\nfrom 9 to 18\nTickets at the\nfront desk"));
   turned.forEach((box, i) => {
     for (const side of ["x", "y", "width", "height"] as const) expect(Math.abs(box[side] - straight[i]![side]), `${side} of block ${i}`).toBeLessThan(6);
   });

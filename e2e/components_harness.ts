@@ -1,7 +1,7 @@
 // The component harness of the browser tests: pages that host the shared views, built from
 // e2e/harness/components once per spec and served over the app server's origin (so the
-// app's own assets come from the app server), and a touch screen driven step by step under
-// the page's paused clock, for drags whose speed the test decides.
+// app's own assets come from the app server), and a touch screen driven step by step, for
+// drags whose speed the test decides.
 
 import { test, type Page } from "@playwright/test";
 import { rm } from "node:fs/promises";
@@ -31,25 +31,38 @@ export function componentsHarness(options: { isolated?: boolean } = {}): (page: 
 }
 
 export interface TouchDrag {
-  /** Moves by `dy` pixels after `ms` milliseconds of the page's clock. */
+  /** Moves by `dy` pixels after `ms` milliseconds. */
   move(dy: number, ms: number): Promise<void>;
   /** Lifts the finger after `ms` milliseconds without moving. */
   release(ms?: number): Promise<void>;
 }
 
-export async function startTouchDrag(page: Page, x: number, y: number): Promise<TouchDrag> {
+/**
+ * A finger on the touch screen. Each touch carries its own time, `ms` after the one before,
+ * so the page measures the speed the steps say however late the events reach it. With
+ * `pageClock` (a page whose clock is installed and paused) the page's clock also runs on by
+ * `ms` before each step, for what the page times itself; without, the page runs on real
+ * time and only the touches' own times are set.
+ */
+export async function startTouchDrag(page: Page, x: number, y: number, options: { pageClock?: boolean } = {}): Promise<TouchDrag> {
+  const pageClock = options.pageClock ?? true;
   const cdp = await page.context().newCDPSession(page);
   let current = y;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  let time = Date.now() / 1000;
+  const after = async (ms: number) => {
+    time += ms / 1000;
+    if (pageClock && ms > 0) await page.clock.runFor(ms);
+  };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }], timestamp: time });
   return {
     async move(dy: number, ms: number) {
-      await page.clock.runFor(ms);
+      await after(ms);
       current += dy;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: current }] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: current }], timestamp: time });
     },
     async release(ms = 0) {
-      if (ms > 0) await page.clock.runFor(ms);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await after(ms);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: time });
       await cdp.detach();
     },
   };

@@ -145,24 +145,23 @@ test("the language button offers the phrasebook's languages; French as target re
   expect(await readPref(page, "exspressionToLanguage")).toBe("French");
 });
 
-// Not yet reliable: the synthetic flick's speed depends on how the page's clock and the
-// touch events interleave, and the sheet stays open in most runs beside other workers.
-test.fixme("an upward drag grows the sheet to full height; a fast downward flick at the list's top closes it", async ({ page }) => {
+test("an upward drag grows the sheet to full height; a fast downward flick at the list's top closes it", async ({ page }) => {
   await openPhrasebook(page);
   const panel = page.locator("[data-sheet-panel]").last();
-  await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeCloseTo(896 * 0.94, 0);
-  const up = await startTouchDrag(page, 207, 700);
+  const list = layer(page).getByTestId("phrases-list");
+  // Risen whole: 94 % of the screen, its top 6 % below the screen's.
+  await expect.poll(async () => (await panel.boundingBox())?.y ?? 0).toBeCloseTo(896 * 0.06, 0);
+  expect((await panel.boundingBox())?.height).toBeCloseTo(896 * 0.94, 0);
+  // The page runs on real time; the touches carry their own times, which decide the speed.
+  const up = await startTouchDrag(page, 207, 700, { pageClock: false });
   for (let i = 0; i < 6; i++) await up.move(-8, 16);
   await up.release();
   await expect.poll(async () => Math.round((await panel.boundingBox())?.height ?? 0)).toBe(896);
-  // The finger's upward moves may scroll the list as well; the flick starts at its top.
-  await layer(page).getByTestId("phrases-list").evaluate((list) => list.scrollTo({ top: 0 }));
-  await expect.poll(() => layer(page).getByTestId("phrases-list").evaluate((list) => list.style.touchAction)).toBe("pan-down");
-  // On the page's own clock, so the flick is as fast as its steps say, however busy the machine.
-  await page.clock.install();
-  const down = await startTouchDrag(page, 207, 400);
+  // The finger's upward moves may have scrolled the list, and it may still be gliding: the
+  // flick starts once it rests at its top.
+  await expect.poll(() => list.evaluate((element) => (element.scrollTo({ top: 0 }), `${element.scrollTop} ${element.style.touchAction}`))).toBe("0 pan-down");
+  const down = await startTouchDrag(page, 207, 400, { pageClock: false });
   for (let i = 0; i < 6; i++) await down.move(30, 16);
   await down.release();
-  await page.clock.runFor(600);
   await expect(layer(page)).toHaveCount(0);
 });

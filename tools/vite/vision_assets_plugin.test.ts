@@ -1,6 +1,7 @@
 import { existsSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { ocrLanguageData } from "../../src/platform/text_recognition/ocr_files";
 import { visionFiles } from "./vision_assets_plugin";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -27,7 +28,7 @@ describe("the vision files", () => {
       "/assets/ocr/core/tesseract-core-relaxedsimd-lstm.wasm.js",
       "/assets/ocr/core/tesseract-core-simd-lstm.wasm.js",
       "/assets/ocr/core/tesseract-core-lstm.wasm.js",
-      ...["eng", "chi_sim", "chi_tra", "jpn", "kor", "hin"].map((code) => `/assets/ocr/lang/${code}.traineddata.gz`),
+      ...ocrLanguageData.map((code) => `/assets/ocr/lang/${code}.traineddata.gz`),
     ]);
     expect(files.find((file) => file.url.endsWith(".wasm"))?.contentType).toBe("application/wasm");
   });

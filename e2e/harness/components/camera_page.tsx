@@ -1,10 +1,17 @@
 // A home screen that opens the camera tool in the application's sheet under "cameraScreen",
 // in the mode and interface locale the address asks for (?mode=object or photo,
 // &lang=de-DE), as the home card does, over
-// the stored labels and the typed-text pair English (USA) to Spanish.
+// the stored labels and the typed-text pair English (USA) to Spanish; &from= and &to= set the
+// photo pair, &models= the on-device models already on the device.
 
 import { useEffect, useState } from "react";
+import { preferenceKeys } from "../../../src/data/databases/preference_keys";
 import { SharedPrefs } from "../../../src/data/databases/shared_prefs";
+import { LanguageModelsRepository } from "../../../src/data/repositories/language_models_repository";
+import { fileStoreKey } from "../../../src/platform/keys";
+import { DeterministicTranslationEngine } from "../../../src/platform/on_device_translation/deterministic_engine";
+import { onDeviceTranslationKey } from "../../../src/platform/on_device_translation/index";
+import { provide, service } from "../../../src/platform/services";
 import { HiveRepository } from "../../../src/data/repositories/hive_repository";
 import { LabelsRepository } from "../../../src/data/repositories/labels_repository";
 import { AppLocalizationsScope } from "../../../src/localization/app_localizations_scope";
@@ -26,16 +33,37 @@ import { harnessLog } from "./harness_log";
 import { LogView } from "./log_view";
 
 async function prepare(): Promise<void> {
-  await new SharedPrefs().init();
+  const query = new URLSearchParams(location.search);
+  const prefs = new SharedPrefs();
+  await prefs.init();
   HiveRepository.registerAdapters();
   const languages = new LanguaguesDatabaseRepository();
   await languages.saveLanguage(LanguageType.languageFrom, "English (USA)");
   await languages.saveLanguage(LanguageType.languageTo, "Spanish");
+  // The photo pair (&from=Japanese&to=English (USA)); otherwise the tool's own default.
+  const from = query.get("from");
+  const to = query.get("to");
+  if (from) await prefs.setString(preferenceKeys.textRecognitionFromLanguage.key, from);
+  if (to) await prefs.setString(preferenceKeys.textRecognitionToLanguage.key, to);
+  // On-device models already downloaded (&models=de), read by the deterministic test engine.
+  const models = query.get("models");
+  if (models) {
+    const { createWebOnDeviceTranslation } = await import("../../../src/platform/on_device_translation/web");
+    provide(onDeviceTranslationKey, createWebOnDeviceTranslation(service(fileStoreKey), new DeterministicTranslationEngine()));
+    for (const code of models.split(",")) {
+      if (!(await new LanguageModelsRepository().downloadLanguageModel(code))) throw new Error(`The model ${code} did not download.`);
+    }
+  }
   await new LabelsRepository().loadLabels(false);
 }
 
 export function CameraPage() {
-  const [connection] = useState(() => new InternetConnectionNotifier());
+  const [connection] = useState(() => {
+    // The home screen follows the connection; here the page does.
+    const notifier = new InternetConnectionNotifier();
+    void notifier.initConnectivity();
+    return notifier;
+  });
   const [ready, setReady] = useState(false);
   useEffect(() => {
     prepare()

@@ -24,9 +24,10 @@ export interface TextRecognizer {
   close(): Promise<void>;
 }
 
-/** The language a picture is read for: its English name decides between related data. */
+/** The language a picture is read for: its base code picks its data, its English name between related data. */
 export interface RecognitionSource {
   readonly name: string;
+  readonly path: string;
 }
 
 export interface TextRecognition {

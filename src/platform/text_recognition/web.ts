@@ -13,6 +13,12 @@ export const recognitionLongSide = 2048;
 
 /** Fully automatic page segmentation: separate text areas come back as separate blocks. */
 const automaticSegmentation = "3";
+/**
+ * Sparse text, each line found on its own. The automatic layout passes over some scripts'
+ * lines entirely (a Korean or Thai sign comes back empty), so a picture it finds nothing in
+ * is read again this way.
+ */
+const sparseSegmentation = "11";
 
 async function startWorker(languages: string): Promise<OcrWorker> {
   const { createWorker, OEM } = await import("tesseract.js");
@@ -36,8 +42,23 @@ export function scaledForRecognition(bitmap: ImageBitmap, longSide = recognition
   return { canvas, back: bitmap.width / canvas.width };
 }
 
+/** The picture's blocks with their text cleaned, the empty ones left out, rectangles in the recognised pixels. */
+async function readBlocks(worker: OcrWorker, canvas: OffscreenCanvas): Promise<RecognizedBlock[]> {
+  const { data } = await worker.recognize(canvas, {}, { blocks: true, text: false });
+  const blocks: RecognizedBlock[] = [];
+  for (const block of data.blocks ?? []) {
+    const text = cleanBlockText(block.text);
+    if (text.trim() === "") continue;
+    const { x0, y0, x1, y1 } = block.bbox;
+    blocks.push({ text, rect: { left: x0, top: y0, right: x1, bottom: y1 } });
+  }
+  return blocks;
+}
+
 export class TesseractTextRecognition implements TextRecognition {
   private readonly workers = new Map<string, Promise<OcrWorker>>();
+  /** Pictures read one after another, so a second one never sees the first one's segmentation mode. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   private worker(script: RecognitionScript, source: RecognitionSource | undefined): Promise<OcrWorker> {
     const languages = ocrLanguagesFor(script, source).join("+");
@@ -64,19 +85,24 @@ export class TesseractTextRecognition implements TextRecognition {
     let closed = false;
     return {
       id,
-      processImage: async (bitmap) => {
-        if (closed) throw new Error("The text recognizer was closed.");
-        const worker = await this.worker(script, source);
-        const { canvas, back } = scaledForRecognition(bitmap);
-        const { data } = await worker.recognize(canvas, {}, { blocks: true, text: false });
-        const blocks: RecognizedBlock[] = [];
-        for (const block of data.blocks ?? []) {
-          const text = cleanBlockText(block.text);
-          if (text.trim() === "") continue;
-          const { x0, y0, x1, y1 } = block.bbox;
-          blocks.push({ text, rect: { left: x0 * back, top: y0 * back, right: x1 * back, bottom: y1 * back } });
-        }
-        return blocks;
+      processImage: (bitmap) => {
+        if (closed) return Promise.reject(new Error("The text recognizer was closed."));
+        const reading = this.queue.then(async () => {
+          const worker = await this.worker(script, source);
+          const { canvas, back } = scaledForRecognition(bitmap);
+          let blocks = await readBlocks(worker, canvas);
+          if (blocks.length === 0) {
+            await worker.setParameters({ tessedit_pageseg_mode: sparseSegmentation as never });
+            try {
+              blocks = await readBlocks(worker, canvas);
+            } finally {
+              await worker.setParameters({ tessedit_pageseg_mode: automaticSegmentation as never });
+            }
+          }
+          return blocks.map(({ text, rect }) => ({ text, rect: { left: rect.left * back, top: rect.top * back, right: rect.right * back, bottom: rect.bottom * back } }));
+        });
+        this.queue = reading.catch(() => undefined);
+        return reading;
       },
       close: async () => {
         closed = true;

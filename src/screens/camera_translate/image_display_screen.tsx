@@ -316,7 +316,7 @@ function LoadingBox() {
 }
 
 /** Starts the recognition engine of the source language's script ahead of the first picture. */
-export function warmUpTextRecognition(language: { ocrCameraCode: string | null; name: string }): void {
+export function warmUpTextRecognition(language: { ocrCameraCode: string | null; name: string; path: string }): void {
   service(textRecognitionKey).warmUp(recognitionScript(language.ocrCameraCode), language);
 }
 

@@ -3,11 +3,11 @@
 // began on something that takes vertical drags itself (a scrollable area, a slider, an
 // element marked data-sheet-drag="none"). Content marked data-sheet-drag="handover" hands a
 // drag on once it stops taking it (a list that locks its scrolling mid-gesture). The end
-// reports the finger's vertical speed.
+// reports the finger's vertical speed, measured on the events' own times: while the main
+// thread is busy, moves reach the handlers in bursts, and the time of handling would make a
+// steady flick look like a pause followed by a jump.
 
 import { useEffect, useRef, type RefObject } from "react";
-import { frameSchedulerKey } from "../../platform/frame_scheduler/index";
-import { service } from "../../platform/services";
 import { VelocityTracker } from "./velocity_tracker";
 
 export interface VerticalDragHandlers {
@@ -43,7 +43,6 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const clock = service(frameSchedulerKey);
     let pointer: number | null = null;
     let startY = 0;
     let lastY = 0;
@@ -78,7 +77,7 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
       slop = event.pointerType === "touch" ? touchSlop : preciseSlop;
       isMouse = event.pointerType === "mouse";
       tracker.reset();
-      tracker.add(clock.now(), event.clientY);
+      tracker.add(event.timeStamp, event.clientY);
     };
 
     const move = (event: PointerEvent) => {
@@ -90,7 +89,7 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
         startY = lastY = event.clientY;
         tracker.reset();
       }
-      tracker.add(clock.now(), event.clientY);
+      tracker.add(event.timeStamp, event.clientY);
       if (!dragging) {
         if (Math.abs(event.clientY - startY) < slop) return;
         if (!latest.current.enabled) {
@@ -112,7 +111,7 @@ export function useVerticalDrag(ref: RefObject<HTMLElement | null>, handlers: Ve
 
     const up = (event: PointerEvent) => {
       if (event.pointerId !== pointer) return;
-      tracker.add(clock.now(), event.clientY);
+      tracker.add(event.timeStamp, event.clientY);
       finish(tracker.velocity());
     };
 
