@@ -2,11 +2,13 @@
 // rows of all languages, against the reads the picker's load makes (all languages, recent
 // languages, both model checks) run bare in the same page. Prints p50, p95, their ratio and
 // whether the picker adds at most 100 ms at p95 (rows may paint while the opening runs).
+// Those figures are measured in the page; the table's rows also count closing the sheet.
 
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { findChromium } from "../e2e/chromium";
@@ -27,9 +29,9 @@ async function pickerRun(): Promise<number> {
     const w = window as unknown as { tapAt: number; painted: Promise<number> };
     document.addEventListener("touchstart", (event) => (w.tapAt = event.timeStamp), { capture: true, once: true });
     w.painted = new Promise((resolve) => {
-      const shown = () => [...document.querySelectorAll('[role="region"]')].some((region) => /^ALL \d+ LANGUAGE$/.test(region.getAttribute("aria-label") ?? "") && region.querySelector("button"));
+      // No named functions in here: the page gets this source as written.
       const observer = new MutationObserver(() => {
-        if (!shown()) return;
+        if (![...document.querySelectorAll("section[aria-label]")].some((region) => /^ALL \d+ LANGUAGE$/.test(region.getAttribute("aria-label") ?? "") && region.querySelector('[role="button"]'))) return;
         observer.disconnect();
         // The callback of the next frame runs before its paint; a message after it runs once painted.
         requestAnimationFrame(() => {
@@ -54,6 +56,8 @@ beforeAll(async () => {
   harnessDir = await buildHarnessPages(["components/index.html"], "/__harness/");
   app = await buildApp({ settings: new Settings({ RELAY_RATE_LIMIT: "1000000" }) });
   await app.register(fastifyStatic, { root: harnessDir, prefix: "/__harness/", decorateReply: false });
+  // The languages database and the flags, as the app's build serves them.
+  await app.register(fastifyStatic, { root: fileURLToPath(new URL("../assets", import.meta.url)), prefix: "/assets/", decorateReply: false });
   await app.listen({ port: 0, host: "127.0.0.1" });
   browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-background-networking", "--no-first-run"] });
   page = await browser.newPage({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
