@@ -35,7 +35,14 @@ beforeAll(async () => {
   chat.reply = () => "The capital of Italy is Rome, a city of nearly three million people.";
   google = await startGoogleTranslateFake({ apiKey: googleKey });
   voice = await startFakeVoiceService(voiceKey);
-  harnessDir = await buildHarnessPages(["assistant_bench.html"], "/__harness/");
+  // Vitest runs with NODE_ENV "test", which would give a development build of React.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    harnessDir = await buildHarnessPages(["assistant_bench.html"], "/__harness/");
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   app = await buildApp({
     settings: new Settings({
       OPENAI_URL: chat.url,

@@ -1,9 +1,10 @@
 // The text tool's Translate in Chromium over the instant translation fakes: a tap on
 // Translate with a new text to the frame that paints its result, against a bare `fetch` of
-// the same relay with the same body from the same page (up to the frame after its answer).
+// the same relay with the same body from the same page, started by a tap on a plain element
+// (so both include the browser's delivery of the tap) up to the frame after its answer.
 // Prints p50, p95, their ratio and whether the app adds at most 50 ms at p95.
 
-import type { Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { openTextToolBench, percentile, sourceField, textScreen, type TextToolBench } from "./text_tool_page";
 
@@ -16,11 +17,24 @@ let relay: { url: string; method: string; headers: Record<string, string>; body:
 
 const newText = () => `Morning${++runs}x`;
 
+/** Resolves once the page's finite animations (the keyboard's layout change) have ended, as they have by the time a user has typed. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Types `text` (untimed), then times a tap on Translate until the frame that paints "[es microsoft] text". */
 async function appRun(text: string): Promise<number> {
   const { page } = bed;
   await sourceField(page).click();
   await sourceField(page).fill(text);
+  await settled(page);
   await page.evaluate((expected) => {
     const w = window as unknown as { tapAt: number; painted: Promise<number> };
     document.addEventListener("touchstart", (event) => (w.tapAt = event.timeStamp), { capture: true, once: true });
@@ -46,25 +60,49 @@ async function appRun(text: string): Promise<number> {
   return ms;
 }
 
-/** The captured relay request with `text` in place of the marker, fetched from the page until the frame after its answer. */
+/** A plain element on top of the page whose tap starts the bare fetch. */
+const PROBE = "bare-fetch-probe";
+
+/** The captured relay request with `text` in place of the marker, fetched on a tap of a plain element until the frame after its answer. */
 async function bareRun(text: string): Promise<number> {
   const request = relay!;
   const swap = (value: string) => value.split(MARKER).join(text);
-  return bed.page.evaluate(
-    async ({ url, method, headers, body }) => {
-      const start = performance.now();
-      const response = await fetch(url, { method, headers, body });
-      await response.text();
-      return new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(0);
-        }),
-      );
+  const { page } = bed;
+  await page.evaluate(
+    ({ probe, url, method, headers, body }) => {
+      const w = window as unknown as { bare: Promise<number> };
+      let element = document.getElementById(probe);
+      if (!element) {
+        element = document.createElement("div");
+        element.id = probe;
+        element.style.cssText = "position:fixed;top:0;right:0;width:48px;height:48px;z-index:2147483647";
+        document.body.append(element);
+      }
+      w.bare = new Promise<number>((resolve, reject) => {
+        let tapAt = 0;
+        element.addEventListener("touchstart", (event) => (tapAt = event.timeStamp), { once: true });
+        element.addEventListener(
+          "click",
+          () => {
+            void fetch(url, { method, headers, body })
+              .then((response) => response.text())
+              .then(() =>
+                requestAnimationFrame(() => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+                  channel.port2.postMessage(0);
+                }),
+              )
+              .catch(reject);
+          },
+          { once: true },
+        );
+      });
     },
-    { url: swap(request.url), method: request.method, headers: request.headers, body: request.body === null ? null : swap(request.body) },
+    { probe: PROBE, url: swap(request.url), method: request.method, headers: request.headers, body: request.body === null ? null : swap(request.body) },
   );
+  await page.locator(`#${PROBE}`).tap();
+  return page.evaluate(() => (window as unknown as { bare: Promise<number> }).bare);
 }
 
 beforeAll(async () => {
@@ -94,7 +132,7 @@ afterAll(async () => {
   console.log(
     [
       "text tool, tap on Translate to the painted result over the instant fakes (40 interleaved runs, each a new text):",
-      `  app ${figures(app)}; bare fetch of the same relay ${figures(bare)}`,
+      `  app ${figures(app)}; bare fetch of the same relay on a tap ${figures(bare)}`,
       `  ratio p50 ${(percentile(app, 0.5) / percentile(bare, 0.5)).toFixed(2)}, p95 ${(percentile(app, 0.95) / percentile(bare, 0.95)).toFixed(2)}; added at p95 ${added.toFixed(1)} ms (target at most ${TARGET_ADDED_MS} ms: ${added <= TARGET_ADDED_MS ? "met" : "NOT met"})`,
     ].join("\n"),
   );
@@ -107,7 +145,7 @@ describe("a tap on Translate to the painted result", () => {
   bench("the text tool (state machine, relay, rendering)", async () => {
     await appRun(newText());
   }, few);
-  bench("bare fetch of the same relay", async () => {
+  bench("bare fetch of the same relay on a tap", async () => {
     await bareRun(newText());
   }, few);
 });

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { componentsHarness } from "./components_harness";
+import { facesDrawn } from "./drawn_faces";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
 
 test.describe.configure({ mode: "default" });
@@ -145,23 +146,9 @@ for (const locale of ["de-DE", "ar-SA"]) {
       await page.getByRole("textbox", { name: tr("Search") }).fill("abc");
       await page.evaluate(() => document.fonts.ready);
       await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe("loaded");
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("DOM.enable");
-      await cdp.send("CSS.enable");
-      const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
-      const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector: "body *" });
-      const systemFaces = new Set<string>();
-      let drawn = 0;
-      for (const nodeId of nodeIds) {
-        const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
-        for (const font of fonts) {
-          drawn += font.glyphCount;
-          if (!font.isCustomFont) systemFaces.add(font.familyName);
-        }
-      }
-      await cdp.detach();
+      const { drawn, systemFaces } = await facesDrawn(page, "body *");
       expect(drawn).toBeGreaterThan(100);
-      expect([...systemFaces]).toEqual([]);
+      expect(systemFaces).toEqual([]);
     });
   });
 }

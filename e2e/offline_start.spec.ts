@@ -33,7 +33,7 @@ test("the first visit fetches no face the first screen does not draw, no transla
   await page.waitForLoadState("networkidle");
   expect(fetched).toContain("/");
   // Only the worker's precache fetches this icon: its requests are among those watched.
-  expect(fetched).toContain("/icons/icon-512.png");
+  expect(fetched).toContain("/icons/icon-192.png");
   const unwanted = fetched.filter(
     (path) =>
       (/\.woff2?$/.test(path) && !/\/static\/(poppins|arimo)-latin-\d/.test(path)) ||

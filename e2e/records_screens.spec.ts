@@ -105,3 +105,62 @@ test("favourites: the marked text is listed; removing its mark leaves it in the 
   await expect(history.getByTestId("record-list").getByRole("button")).toHaveCount(5);
   expect(await turnFiles(page)).toEqual(["conversationc-1.caf", "conversationc-1.wave"]);
 });
+
+test("a row reopens its record: a text in the text tool, a turn in the voice tool, a chat in the assistant; each closes back to the list as it was", async ({ page }) => {
+  await seed(page);
+  const layer = await open(page, "history");
+  const list = layer.getByTestId("record-list");
+  const before = ["Hello thereHola", "hello therehola", "Buenos díasGood morning", "tovik AssistanceTrip to Rome", "UserAnd in German?"];
+  await expect(list.getByRole("button")).toHaveText(before);
+
+  await row(layer, "Hello there").click();
+  const text = routeLayer(page, "textTranslateScreen");
+  await expect(text.getByRole("textbox")).toHaveValue("Hello there");
+  await expect(text.getByTestId("translation")).toHaveText("Hola");
+  await expect(text.getByRole("button", { name: "From: German" })).toBeVisible();
+  await expect(text.getByRole("button", { name: "To: Spanish" })).toBeVisible();
+  await text.getByRole("button", { name: "Back" }).click();
+  await expect(text).toHaveCount(0);
+  await expect(list.getByRole("button")).toHaveText(before);
+
+  await row(layer, "Buenos días").click();
+  const voice = routeLayer(page, "voiceScreen");
+  const turns = voice.getByTestId("conversation-turn");
+  await expect(turns).toHaveCount(1);
+  await expect(turns.first().getByText("Buenos días")).toBeVisible();
+  // Its files hold no playable sound: the turn shows its texts and stays silent.
+  await expect(turns.first().getByRole("button", { name: "Pause" })).toHaveCount(0);
+  await voice.getByRole("button", { name: "Back" }).click();
+  await expect(voice).toHaveCount(0);
+  await expect(list.getByRole("button")).toHaveText(before);
+
+  // The unnamed chat (id 1) the user answered last; the assistant opens on it.
+  await row(layer, "And in German").click();
+  const assistant = page.getByTestId("assistant-panel");
+  await expect(assistant.getByText("And in German?")).toBeVisible();
+  expect(await readPref(page, "chatId")).toBe(1);
+  await expect(assistant.getByText("Ciao!")).toHaveCount(0);
+});
+
+test("unmarking a favourite in the text tool opened from its row takes it off the favourites at close, for good", async ({ page }) => {
+  await seed(page);
+  const layer = await open(page, "favorite");
+  const list = layer.getByTestId("record-list");
+  await row(layer, "hello there").click();
+  const text = routeLayer(page, "textTranslateScreen");
+  await expect(text.getByRole("textbox")).toHaveValue("hello there");
+  await text.getByRole("toolbar").getByRole("button", { name: "Remove from favourites" }).click();
+  await expect(text.getByRole("toolbar").getByRole("button", { name: "Add to favourites" })).toBeVisible();
+  await text.getByRole("button", { name: "Back" }).click();
+  await expect(text).toHaveCount(0);
+  await expect(list.getByRole("button")).toHaveText([/tovik Assistance.*Trip to Rome/]);
+
+  await page.reload();
+  const again = await open(page, "favorite");
+  await expect(again.getByTestId("record-list").getByRole("button")).toHaveText([/tovik Assistance.*Trip to Rome/]);
+  await page.keyboard.press("Escape");
+  await expect(again).toHaveCount(0);
+  // The translation itself stays in the history.
+  const history = await open(page, "history");
+  await expect(row(history, "hello there")).toBeVisible();
+});

@@ -3,6 +3,7 @@
 // credential where the service expects it. Everything else is refused.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { Agent } from "undici";
 import { publicOrigins } from "./host_check";
 import { RELAY_MAX_ANSWER_BYTES, RELAY_RATE_LIMIT, RELAY_TIMEOUT_MS, type SettingDefinition, type Settings } from "./settings";
 
@@ -34,6 +35,8 @@ export interface RelayDefinition {
   readonly forwardHeaders?: readonly string[];
   readonly bodyLimit?: number;
   readonly timeout?: SettingDefinition;
+  /** The most milliseconds to open a connection to the service (TCP and TLS), within the time-out. */
+  readonly connectTimeout?: SettingDefinition;
   /** Why the request is not forwarded (answered 400), or undefined to forward it. */
   readonly refuse?: (request: RelayRequest) => string | undefined;
   /** The most decoded bytes of one answer (RELAY_MAX_ANSWER_BYTES when unset). */
@@ -96,6 +99,10 @@ export function registerRelays(app: FastifyInstance, definitions: readonly Relay
 
   for (const definition of definitions) {
     const bodyLimit = definition.bodyLimit ?? DEFAULT_BODY_LIMIT;
+    // Node's fetch has no connect time-out of its own (its default is 10 s); a relay that
+    // names one gets its own connection pool with it.
+    const dispatcher = definition.connectTimeout ? new Agent({ connect: { timeout: settings.number(definition.connectTimeout) } }) : undefined;
+    if (dispatcher) app.addHook("onClose", () => dispatcher.close());
     app.register(async (scope) => {
       // Bodies are forwarded byte for byte, whatever their type.
       scope.removeAllContentTypeParsers();
@@ -107,7 +114,7 @@ export function registerRelays(app: FastifyInstance, definitions: readonly Relay
         // The answer goes out as the upstream's service sent it, not re-encoded.
         compress: false,
         config: { rateLimit: { max: settings.number(RELAY_RATE_LIMIT), timeWindow: "1 minute" } },
-        handler: (request, reply) => relay(definition, settings, origins, request, reply),
+        handler: (request, reply) => relay(definition, settings, origins, request, reply, dispatcher),
       });
     });
   }
@@ -119,6 +126,7 @@ async function relay(
   allowedOrigins: readonly string[],
   request: FastifyRequest,
   reply: FastifyReply,
+  dispatcher: Agent | undefined,
 ): Promise<FastifyReply> {
   if (!originAllowed(request, allowedOrigins)) return reply.code(403).send({ error: "origin not allowed" });
   const prefix = `/relay/${definition.name}`;
@@ -160,11 +168,14 @@ async function relay(
       body: outgoing.method === "GET" || outgoing.method === "HEAD" ? undefined : new Uint8Array(outgoing.body),
       signal: AbortSignal.timeout(timeout),
       redirect: "manual",
-    });
+      ...(dispatcher ? { dispatcher } : {}),
+    } as RequestInit);
     // The time-out also covers the answer's body, which can stall or break after its headers.
     body = await readAtMost(upstream, limit);
   } catch (error) {
-    const timedOut = error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError");
+    const timedOut =
+      (error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError")) ||
+      (error as { cause?: { code?: unknown } } | undefined)?.cause?.code === "UND_ERR_CONNECT_TIMEOUT";
     request.log.warn({ relay: definition.name, timedOut }, "upstream request failed");
     return reply.code(timedOut ? 504 : 502).send({ error: timedOut ? "upstream timed out" : "upstream unreachable" });
   }

@@ -150,6 +150,24 @@ describe("the speech bridge", () => {
     client.socket.close();
   });
 
+  it("with only the assistant's account signs the assistant's streams and refuses the app's", async () => {
+    const origin = await startServer({ SPEECH_CREDENTIALS_FILE: "" });
+    const assistant = connect(origin);
+    await assistant.opened;
+    const before = fake.recognitions.length;
+    assistant.socket.send(JSON.stringify({ languageCode: "en-US", assistant: true }));
+    await fake.waitUntil(() => fake.recognitions.length > before && fake.latest.config !== undefined);
+    expect(jwtIssuer(fake.latest.metadata.authorization)).toBe(assistantAccount.email);
+    assistant.socket.close();
+
+    const app = connect(origin);
+    await app.opened;
+    app.socket.send(JSON.stringify({ languageCode: "en-GB" }));
+    expect((await app.closed).code).toBe(1011);
+    expect(app.messages).toEqual([{ type: "error", message: "speech recognition is not configured" }]);
+    expect(fake.recognitions.length).toBe(before + 1);
+  });
+
   it("reports a recognition error as a message and keeps the connection", async () => {
     const origin = await startServer();
     fake.script = [{ afterAudioBytes: 0, error: { code: status.INVALID_ARGUMENT, details: "Invalid recognition 'config'" } }];

@@ -114,7 +114,9 @@ class SpeechBridge {
       send({ type: "error", message });
       socket.close(code, message.slice(0, 120));
     };
-    if (!this.settings.get(SPEECH_CREDENTIALS_FILE)) {
+    // Which account signs is known only from the first message: a socket is refused here
+    // only when no stream could be signed at all.
+    if (!this.settings.get(SPEECH_CREDENTIALS_FILE) && !this.settings.get(ASSISTANT_SPEECH_CREDENTIALS_FILE)) {
       refuse("speech recognition is not configured", 1011);
       return;
     }

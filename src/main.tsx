@@ -1,15 +1,22 @@
 // Browser entry point: provides the web platform, runs the start, mounts the application
 // and registers the service worker that lets the app start offline.
 
-import "./style/fonts.css";
+import "./style/fonts/latin.css";
 import "./style/base.css";
 import { createRoot } from "react-dom/client";
+import { getCurrentDefaultSystemLanguage } from "./constants/get_current_default_system_language";
+import { SharedPrefs } from "./data/databases/shared_prefs";
 import { AppErrorBoundary, AppTree } from "./app";
 import { crashReporter } from "./platform/crash_reporting/index";
 import { installWebPlatform } from "./platform/web_platform";
-import { startUp } from "./start_up";
+import { interfaceLocaleOf, startUp } from "./start_up";
+import { interfaceFacesReady } from "./style/font_sheets";
 
 installWebPlatform();
+
+// The interface locale's faces load while the start runs; its texts wait for them.
+const prefs = new SharedPrefs();
+void prefs.init().then(() => interfaceFacesReady(interfaceLocaleOf(prefs, getCurrentDefaultSystemLanguage())));
 
 // Errors the view layer reports go to crash reporting (as non-fatal reports).
 const report = (context: string) => (error: unknown) => crashReporter().recordError(error, context);
@@ -34,3 +41,4 @@ if ("serviceWorker" in navigator && import.meta.env.PROD) {
     navigator.serviceWorker.register("/sw.js").catch((error: unknown) => console.warn("service worker not registered", error));
   });
 }
+

@@ -88,6 +88,11 @@ function buttonTapCountNotifierOf(prefs: SharedPrefs): ButtonTapCountNotifier {
   );
 }
 
+/** The interface locale: the one the user chose, else the device's. Readable as soon as the preferences are open. */
+export function interfaceLocaleOf(prefs: SharedPrefs, deviceLocale: string): Locale {
+  return getPlatformLocaleFromSpeechCode(prefs.getAppLocalization() ?? deviceLocale);
+}
+
 export async function startUp(dependencies: StartUpDependencies = {}): Promise<StartUpValues> {
   const warn = dependencies.warn ?? consoleWarn;
   const timeoutMs = dependencies.sdkTimeoutMs ?? 3_000;
@@ -116,6 +121,6 @@ export async function startUp(dependencies: StartUpDependencies = {}): Promise<S
 
   const buttonTapCountNotifier = buttonTapCountNotifierOf(prefs);
   const debugMode = prefs.getAppDebugMode();
-  const locale = getPlatformLocaleFromSpeechCode(prefs.getAppLocalization() ?? deviceLocale);
+  const locale = interfaceLocaleOf(prefs, deviceLocale);
   return { languageFrom, languageTo, speechSpeed, buttonTapCountNotifier, debugMode, locale };
 }

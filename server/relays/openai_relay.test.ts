@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { spawn } from "node:child_process";
+import { connect, type Socket } from "node:net";
 import OpenAI from "openai";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fakeOpenAiCredentials as creds, startOpenAiFake, type OpenAiFake } from "../../tools/fakes/openai_fake";
@@ -91,6 +93,29 @@ describe("the chat relay", () => {
     expect((await post(assistantBody)).statusCode).toBe(500);
     expect(fake.requests).toHaveLength(1);
   });
+
+  it("gives up opening a connection after the connect time-out, long before the request's own", async () => {
+    // A listener whose process is stopped accepts nothing: once its accept queue is full the
+    // kernel drops further connection attempts, so the relay's connect hangs as on a dead route.
+    const listener = spawn(process.execPath, ["-e", "require('net').createServer().listen({ port: 0, host: '127.0.0.1', backlog: 1 }, function () { process.stdout.write(String(this.address().port)) })"]);
+    const fillers: Socket[] = [];
+    let stalled: FastifyInstance | undefined;
+    try {
+      const port = await new Promise<number>((resolve) => listener.stdout.once("data", (data) => resolve(Number(String(data)))));
+      process.kill(listener.pid!, "SIGSTOP");
+      for (let i = 0; i < 2; i++) fillers.push(await new Promise<Socket>((resolve) => { const socket: Socket = connect(port, "127.0.0.1", () => resolve(socket)); }));
+      const settings = new Settings({ OPENAI_URL: `http://127.0.0.1:${port}`, OPENAI_API_KEY: creds.apiKey, OPENAI_CONNECT_TIMEOUT_MS: "200", OPENAI_TIMEOUT_MS: "600000" });
+      stalled = await buildApp({ settings, relays: [openaiRelay] });
+      const response = await post(assistantBody, {}, stalled);
+      expect(response.statusCode).toBe(504);
+      expect(response.json()).toEqual({ error: "upstream timed out" });
+    } finally {
+      fillers.forEach((socket) => socket.destroy());
+      listener.kill("SIGKILL");
+      await stalled?.close();
+    }
+    // Node's own connect time-out is 10 s: only the relay's shorter one answers within this test's limit.
+  }, 8_000);
 
   it("relays no other path of the service", async () => {
     const response = await app.inject({ method: "POST", url: "/relay/openai/v1/completions", headers: { "content-type": "application/json" }, payload: JSON.stringify(assistantBody) });

@@ -26,6 +26,12 @@ export const OPENAI_TIMEOUT_MS = defineSetting({
   defaultValue: "206000",
 });
 
+export const OPENAI_CONNECT_TIMEOUT_MS = defineSetting({
+  name: "OPENAI_CONNECT_TIMEOUT_MS",
+  description: "Time-out of opening the connection to the OpenAI API, in milliseconds (within the request's time-out).",
+  defaultValue: "6000",
+});
+
 export const chatCompletionsPath = "/v1/chat/completions";
 export const relayedChatModel = "gpt-3.5-turbo";
 export const maxRelayedTokens = 500;
@@ -72,4 +78,5 @@ export const openaiRelay: RelayDefinition = {
   credential: withCredentials,
   bodyLimit: 256 * 1024,
   timeout: OPENAI_TIMEOUT_MS,
+  connectTimeout: OPENAI_CONNECT_TIMEOUT_MS,
 };

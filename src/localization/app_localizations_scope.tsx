@@ -1,11 +1,13 @@
 // Builds the views below it in an interface locale: settles the locale against the
-// supported ones, loads its texts, and sets the page's language and writing direction.
+// supported ones, loads its texts and the faces of its script, and sets the page's
+// language and writing direction.
 // The views appear once the first texts are loaded and are built anew after each load,
 // since `tr` is read while rendering and unchanged views would keep their old texts.
 
 import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { pageAppearanceKey } from "../platform/page_appearance/index";
 import { service } from "../platform/services";
+import { interfaceFacesReady } from "../style/font_sheets";
 import { AppLocalizationsDelegate } from "./app_localizations_delegate";
 import type { Locale } from "./locale";
 import { settleLocale } from "./locale_resolution";
@@ -19,7 +21,7 @@ export function AppLocalizationsScope({ locale, delegate, children }: { locale: 
     let current = true;
     const settled = settleLocale(locale);
     const localizations = delegate ?? new AppLocalizationsDelegate();
-    void localizations.load(settled).then(() => {
+    void Promise.all([localizations.load(settled), interfaceFacesReady(settled)]).then(() => {
       if (!current) return;
       service(pageAppearanceKey).setLanguage(settled.canonicalTag, textDirectionOf(settled));
       setLoads((count) => count + 1);

@@ -1,4 +1,4 @@
-// The typefaces the app ships (src/style/fonts.css) and sets its texts in.
+// The typefaces the app ships (src/style/fonts/, loaded as src/style/font_sheets.ts says) and sets its texts in.
 
 export const poppins = "Poppins";
 
@@ -13,7 +13,7 @@ export const mediumBodyFontFamily = "Arimo";
  * The faces that draw what the app's own families lack: Poppins has only Latin and
  * Devanagari letters, while the interface locales and the language names use many more
  * scripts. Each face is split by script, so a page fetches only the parts its texts use.
- * The Han faces come in the order the interface language prefers (set in fonts.css).
+ * The Han faces come in the order the interface language prefers (set in fonts/han.css).
  */
 export const scriptFallbackFonts: readonly string[] = [
   "Noto Sans",

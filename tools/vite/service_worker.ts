@@ -18,9 +18,19 @@ export function serviceWorkerPlugin() {
     manifest: false,
     registerType: "autoUpdate",
     workbox: {
-      // The shell: the page, the entry script and its styles, the Latin faces of the first
-      // screen, the icons and the manifest. Nothing else is fetched at install.
-      globPatterns: ["index.html", "manifest.webmanifest", "icons/*", "static/index-*.{js,css}", "static/{poppins,arimo}-latin-[0-9]*.woff2"],
+      // The shell: the page, the entry script and its styles, the sheets with the faces of
+      // the interface locales' scripts (the start waits for its locale's), the Latin faces
+      // the first screen draws, the page's icons and the manifest. Nothing else is fetched
+      // at install: the large install icon only when the browser installs the app.
+      globPatterns: [
+        "index.html",
+        "manifest.webmanifest",
+        "icons/icon.svg",
+        "icons/icon-192.png",
+        "static/index-*.{js,css}",
+        "static/{arabic,hebrew,armenian,thai}-*.css",
+        "static/poppins-latin-{400,600}-normal-*.woff2",
+      ],
       globIgnores: ["**/*.map", "**/*.br", "**/*.gz"],
       navigateFallback: "/index.html",
       navigateFallbackDenylist: [/^\/(relay|models|speech|push|assets|static|config\.json|remote-config|healthz)(\/|$)/],

@@ -20,7 +20,8 @@ const automaticSegmentation = "3";
  */
 const sparseSegmentation = "11";
 
-async function startWorker(languages: string): Promise<OcrWorker> {
+/** A worker for a language set ("chi_sim+eng"), set up as every picture is read. */
+export async function startOcrWorker(languages: string): Promise<OcrWorker> {
   const { createWorker, OEM } = await import("tesseract.js");
   const worker = await createWorker(languages, OEM.LSTM_ONLY, {
     workerPath: ocrWorkerPath,
@@ -43,8 +44,11 @@ export function scaledForRecognition(bitmap: ImageBitmap, longSide = recognition
 }
 
 /** The picture's blocks with their text cleaned, the empty ones left out, rectangles in the recognised pixels. */
+/** What a picture is read into: its blocks, without the plain text. */
+export const recognitionOutput = { blocks: true, text: false } as const;
+
 async function readBlocks(worker: OcrWorker, canvas: OffscreenCanvas): Promise<RecognizedBlock[]> {
-  const { data } = await worker.recognize(canvas, {}, { blocks: true, text: false });
+  const { data } = await worker.recognize(canvas, {}, recognitionOutput);
   const blocks: RecognizedBlock[] = [];
   for (const block of data.blocks ?? []) {
     const text = cleanBlockText(block.text);
@@ -64,7 +68,7 @@ export class TesseractTextRecognition implements TextRecognition {
     const languages = ocrLanguagesFor(script, source).join("+");
     let worker = this.workers.get(languages);
     if (!worker) {
-      worker = startWorker(languages);
+      worker = startOcrWorker(languages);
       this.workers.set(languages, worker);
       // A worker that failed to start is started again by the next picture.
       worker.catch(() => this.workers.delete(languages));

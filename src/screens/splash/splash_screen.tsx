@@ -14,6 +14,8 @@ import { TransparentRoute } from "../../shared/transparent_route";
 import { Alignment, linearBlueGradient, linearGradientCss } from "../../style/linear_gradient";
 import { HomeScreen } from "../home_screen/home_screen";
 import { takeOverStaticSplash } from "../../platform/static_splash";
+import { whenIdle } from "../../platform/when_idle";
+import { loadAllFontSheets } from "../../style/font_sheets";
 import { SplashBloc } from "./splash_bloc";
 import { InitializeEvent } from "./splash_events";
 import { ErrorState, SplashReadyState, type SplashState } from "./splash_states";
@@ -34,6 +36,8 @@ export function SplashScreen({ event }: { event?: DeepLinkEvent }) {
 function onStateChange(context: BuildContext, state: SplashState, bloc: SplashBloc, event: DeepLinkEvent | undefined): void {
   if (state instanceof SplashReadyState) {
     void context.navigator.pushReplacement(new TransparentRoute(() => <HomeScreen event={event} />));
+    // Home is up: now the faces of every other script, for language names and translations.
+    whenIdle(() => void loadAllFontSheets());
   } else if (state instanceof ErrorState) {
     void showDialog({
       context,

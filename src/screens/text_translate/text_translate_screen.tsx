@@ -62,6 +62,11 @@ export interface TextTranslateScreenProps {
   onTapLanguage: (isFrom: boolean) => void;
 }
 
+/** Runs `work` once the frame being prepared has been painted. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** How far a finger must move up before the drag closes the keyboard (tap jitter must not). */
 const upwardDragPx = 10;
 
@@ -105,7 +110,11 @@ export function TextTranslateScreen({ translationModel, deepLinkEvent, onScrollU
     } else if (state instanceof TextTranslateSuccessState) {
       resultIsError.current = false;
       toText.text = state.translation;
-      if (!connection.isOffline) bloc.add(new GetVerbsEvent(state.translationItem, translator.languageFrom, translator.languageTo));
+      if (!connection.isOffline) {
+        const verbs = new GetVerbsEvent(state.translationItem, translator.languageFrom, translator.languageTo);
+        // The verbs' requests wait for the result's frame, which they would otherwise delay.
+        afterPaint(() => bloc.add(verbs));
+      }
     } else if (state instanceof TextTranslateErrorState) {
       resultIsError.current = true;
     } else if (state instanceof TextTranslatorLoadingState) {

@@ -154,6 +154,40 @@ describe("translate", () => {
     }
   });
 
+  it("shows the result while its records are written; a heart tap and the same text meanwhile wait for them", async () => {
+    let release!: () => void;
+    const written = new Promise<void>((resolve) => (release = resolve));
+    const addItem = bed.texts.addItem.bind(bed.texts);
+    vi.spyOn(bed.texts, "addItem").mockImplementationOnce(async (item) => {
+      await written;
+      return addItem(item);
+    });
+    const { bloc, states } = bed.machine();
+    bloc.add(new TranslateTextEvent(false, "Hello", english, spanish));
+    await vi.waitFor(() => expect(names(states)).toContain("TextTranslateSuccessState"));
+    expect((await bed.history.getAllItems()).length).toBe(0);
+    bloc.add(new AddTranslationToFavoritesEvent(new TranslationModel("view-model", spanish, english, "x", "y", new Date(), [])));
+    bloc.add(new TranslateTextEvent(false, "Hello", english, spanish));
+    release();
+    await bloc.settled();
+    expect(translateRequests()).toBe(1);
+    expect(names(states).filter((name) => name === "TranslationAddedToFavoritesState")).toHaveLength(1);
+    const { translations, history, favorites } = await stored();
+    expect(translations).toHaveLength(1);
+    expect(history.map((h) => h.id)).toEqual([translations[0]!.id]);
+    expect(favorites.map((f) => f.id)).toEqual([translations[0]!.id]);
+  });
+
+  it("a record that cannot be written turns the shown result into the error", async () => {
+    vi.spyOn(bed.texts, "addItem").mockRejectedValueOnce(new Error("quota exceeded"));
+    const { bloc, states } = bed.machine();
+    await translate(bloc, "Hello");
+    expect(names(states).filter((name) => name !== "TextIsUnfavoriteState")).toEqual(["TextTranslatorLoadingState", "HistoryItemsLoadedState", "TextTranslateSuccessState", "TextTranslateErrorState"]);
+    expect(bloc.lastTranslationId).toBeUndefined();
+    expect(bloc.currentTranslation).toBeUndefined();
+    expect((await stored()).history).toEqual([]);
+  });
+
   it("of two overlapped translates only the later answer shows; both are stored and listed", async () => {
     const held = new HeldTranslations(bed.translate["remoteConfigRepository" as never]);
     const { bloc, states } = bed.machine({ translate: held });

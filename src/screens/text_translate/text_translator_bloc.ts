@@ -134,6 +134,8 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
   private readonly detectionSubscription: Subscription;
   private readonly runningDetections = new Set<Promise<void>>();
   private readonly favoriteWrites = new Mutex();
+  /** Writes of fresh translations still in flight. */
+  private readonly pendingStores = new Set<Promise<void>>();
 
   constructor(dependencies: TextTranslatorDependencies) {
     super(new TextTranslatorInitialState());
@@ -200,6 +202,8 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
     emit(new TextTranslatorLoadingState());
     try {
       await this._clearAudios();
+      // A text translated a moment ago must be found in the store, not translated and stored twice.
+      await this.storesWritten();
       const cached = await this.textRepository.getTranslationItemByValues(event.languageFrom, event.languageTo, event.text);
       if (cached) {
         if (!isLatest()) return;
@@ -214,17 +218,46 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
       this.history = [model, ...this.history];
       emit(new HistoryItemsLoadedState(this.history, this.version()));
       const item = model.toTranslationItem();
-      await this.textRepository.addItem(item);
-      if (isLatest()) this.lastTranslationId = item.id;
-      await this.historyRepository.addItem(TraslateToHistory.castToHistory(item));
-      if (!isLatest()) return;
-      emit(new TextTranslateSuccessState(translation, item));
-      this.add(new CheckFavoriteText(item.id));
+      // The result shows without waiting for its records to be written (an IndexedDB commit
+      // can take longer than the service's answer); the handlers that read those boxes wait
+      // for them, and a write that fails still ends in the error state.
+      const stored = this.whileStoring(this._storeTranslation(item));
+      if (isLatest()) {
+        this.lastTranslationId = item.id;
+        emit(new TextTranslateSuccessState(translation, item));
+        this.currentTranslation = undefined;
+        this.add(new CheckFavoriteText(item.id));
+      }
+      await stored;
     } catch {
-      if (isLatest()) emit(new TextTranslateErrorState(tr("Something went wrong")));
+      if (isLatest()) {
+        this.lastTranslationId = undefined;
+        emit(new TextTranslateErrorState(tr("Something went wrong")));
+      }
     } finally {
       if (isLatest()) this.currentTranslation = undefined;
     }
+  }
+
+  /** The translation, then its history entry. */
+  private async _storeTranslation(item: TranslationItem): Promise<void> {
+    await this.textRepository.addItem(item);
+    await this.historyRepository.addItem(TraslateToHistory.castToHistory(item));
+  }
+
+  private whileStoring(store: Promise<void>): Promise<void> {
+    const tracked = store.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pendingStores.add(tracked);
+    void tracked.then(() => this.pendingStores.delete(tracked));
+    return store;
+  }
+
+  /** Resolves once the records of every translation shown so far are written (or failed). */
+  private async storesWritten(): Promise<void> {
+    while (this.pendingStores.size > 0) await Promise.all([...this.pendingStores]);
   }
 
   private async _clearAudios(): Promise<void> {
@@ -251,6 +284,7 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
 
   private async _onAddTranslationToFavorites(event: AddTranslationToFavoritesEvent, emit: Emitter<TextTranslatorState>): Promise<void> {
     const id = this.lastTranslationId ?? (this.translatedOnce() ? undefined : event.translationModel.id);
+    await this.storesWritten();
     // A mark must point at a stored translation: none after an error, none for an unsaved model.
     if (id === undefined || (await this.textRepository.translationsById([id])).length === 0) {
       emit(new TextIsUnfavoriteState(this.version()));
@@ -393,6 +427,7 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
 
   private async _onGetHistoryEvent(emit: Emitter<TextTranslatorState>): Promise<void> {
     const ticket = ++this.historyLoadCount;
+    await this.storesWritten();
     const entries = await this.historyRepository.getHistoryTextTranslations();
     const items = await this.textRepository.translationsById(entries.map((entry) => entry.id));
     // One read of the languages table instead of two lookups per entry.
@@ -415,6 +450,7 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
   }
 
   private async _onSwapHistoryItemsEvent(event: SwapHistoryItemsEvent, emit: Emitter<TextTranslatorState>): Promise<void> {
+    await this.storesWritten();
     await this.historyRepository.swapSelectedItems(event.id);
     this.history = [];
     this.add(new GetHistoryEvent());
@@ -423,6 +459,7 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
 
   private async _onDeleteHistoryItemEvent(event: DeleteHistoryItemEvent, emit: Emitter<TextTranslatorState>): Promise<void> {
     const model = event.translationModel;
+    await this.storesWritten();
     await this.historyRepository.removeItemsById([model.id]);
     await this.textRepository.removeItems([model.toTranslationItem()]);
     await this.favoriteRepository.removeItemsById([model.id]);
@@ -438,6 +475,7 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
     ];
     const found = await this.verbsRepository.findVerbs(seeds);
     if (found.length > 0) item.verbs = await this.verbsRepository.conjugatedVerbs(found);
+    await this.storesWritten();
     await this.renewHistoryEntry(item);
     if (item.id !== this.lastTranslationId) return;
     emit(new VerbsGetState(item));
@@ -452,12 +490,12 @@ export class TextTranslatorBloc extends StopwatchMixin(Bloc<TextTranslatorEvent,
     await this.historyRepository.addItem(renewed);
   }
 
-  /** Also waits for the detections that passed the pause. */
+  /** Also waits for the detections that passed the pause and for the translations being stored. */
   override async settled(): Promise<void> {
     do {
       await super.settled();
-      await Promise.all([...this.runningDetections]);
-    } while (this.runningDetections.size > 0);
+      await Promise.all([...this.runningDetections, this.storesWritten()]);
+    } while (this.runningDetections.size > 0 || this.pendingStores.size > 0);
   }
 
   override async close(): Promise<void> {

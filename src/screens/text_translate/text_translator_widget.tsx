@@ -3,7 +3,7 @@
 // and the verbs (or the history list while the source is empty); in typing mode a bottom
 // row with the detected language, the counter, Clear and Translate.
 
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { startTransition, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import type { TranslationItem } from "../../data/models/translation_item";
 import { textFieldHeigth, withoutLeftParentheses } from "../../extensions/string_extension";
 import { LanguagesFieldWidget } from "../../language/languages_field_widget";
@@ -19,7 +19,7 @@ import { ActionType } from "../../shared/actions/action_type";
 import { ActionAlert } from "../../shared/actions/action_alert";
 import { ActionsRow } from "../../shared/actions/actions_row";
 import { TextActions } from "../../shared/actions/text_actions";
-import { useBlocListener, useBlocState } from "../../shared/bloc/bloc_react";
+import { useBlocListener } from "../../shared/bloc/bloc_react";
 import { ConnectionMessageWidget } from "../../shared/connection_message_widget";
 import { CustomAlert } from "../../shared/custom_alert";
 import { InkWellWidget } from "../../shared/ink_well_widget";
@@ -126,7 +126,8 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
   const tap = useReadNotifier(TapNotifier);
   const connection = useReadNotifier(InternetConnectionNotifier);
   const speechSpeed = useReadNotifier(SpeechSpeedNotifier);
-  const state = useBlocState(bloc);
+  // The side whose speech is being fetched; kept from the listener, so other states re-render nothing here.
+  const [startingSide, setStartingSide] = useState<LanguageType | null>(null);
   useNotifierVersion(fromText);
   useNotifierVersion(toText);
   const [isLoading, setLoading] = useState(false);
@@ -145,8 +146,14 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
     tap.setTaped(false);
   };
   const translateText = (text: string) => {
-    if (isTranslatable(text)) bloc.add(new TranslateTextEvent(connection.isOffline, text, translator.languageFrom, translator.languageTo));
-    blur();
+    if (!isTranslatable(text)) {
+      blur();
+      return;
+    }
+    // The request goes out before the page re-renders for it: the dots and the closing
+    // keyboard render in the task after, not ahead of the request.
+    startTransition(() => bloc.add(new TranslateTextEvent(connection.isOffline, text, translator.languageFrom, translator.languageTo)));
+    setTimeout(blur, 0);
   };
   const latestTranslate = useRef(translateText);
   latestTranslate.current = translateText;
@@ -175,6 +182,7 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
   }, [fromText]);
 
   useBlocListener(bloc, (next) => {
+    setStartingSide(next instanceof TranslationStartsPronouncingState ? next.languageType : null);
     if (next instanceof TextTranslatorLoadingState) {
       setLoading(true);
       setVerbsItem(undefined);
@@ -269,7 +277,7 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
     });
 
   const fieldWidth = media.size.width - 90 * grw;
-  const starting = (side: LanguageType) => state instanceof TranslationStartsPronouncingState && state.languageType === side;
+  const starting = (side: LanguageType) => startingSide === side;
   const control = (side: LanguageType) => (
     <PlayPauseWidget
       player={(side === LanguageType.languageFrom ? bloc.fromPlayerModel : bloc.toPlayerModel)?.player}

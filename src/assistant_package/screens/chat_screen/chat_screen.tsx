@@ -3,6 +3,7 @@
 // machine, feeds it events and reacts to its states.
 
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { flushSync } from "react-dom";
 import { ChatsHiveImpl } from "../../../data/repositories/chats_hive_impl";
 import { idSourceKey } from "../../../platform/keys";
 import { service } from "../../../platform/services";
@@ -185,11 +186,15 @@ function ChatScreenBody(props: BodyProps) {
     } else if (state instanceof ShowRenameDialogState) {
       void showRenameDialog(context, state.name, (name) => bloc.add(new ChangeChatNameEvent(chatId(), name)));
     } else if (state instanceof AnswerGettedState) {
-      setReplyingMessage(null);
-      if (bloc.messages.includes(state.message)) {
-        state.message.isLoading = false;
-        bloc.add(new GetAudioFromTextEvent(state.message.id, state.message.text, voiceEndpoint, languageSpeechCode, null, chatId()));
-      }
+      const shown = bloc.messages.includes(state.message);
+      if (shown) state.message.isLoading = false;
+      // The answer goes into the page before its speech request is made, not after.
+      flushSync(() => {
+        setReplyingMessage(null);
+        setLatestState(state);
+        redraw((n) => n + 1);
+      });
+      if (shown) bloc.add(new GetAudioFromTextEvent(state.message.id, state.message.text, voiceEndpoint, languageSpeechCode, null, chatId()));
     } else if (state instanceof NewChatState) {
       timers.current.push(setTimeout(() => bloc.add(new HandleBotAnswerEvent(state.chatId, latest.current.languageTranslateCode)), newChatAnswerDelayMs));
       chatIdNotifier.id = state.chatId;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clipboardKey } from "../../../platform/clipboard/index";
 import { MemoryClipboard } from "../../../platform/clipboard/memory";
@@ -53,6 +54,22 @@ describe("the typewriter", () => {
     expect(message.isNeedRebuild).toBe(true);
     act(() => void vi.advanceTimersByTime(1_000));
     expect(message.isNeedRebuild).toBe(false);
+  });
+
+  it("an answer that arrives in the rendered placeholder shows its first character in that very render", () => {
+    const message = new ChatBotMessage("a", "", { isLoading: false });
+    const committed: string[] = [];
+    function Recorded() {
+      const text = useTypewriter(message);
+      useLayoutEffect(() => void committed.push(text));
+      return <p>{text}</p>;
+    }
+    const view = render(<Recorded />);
+    message.text = "Rome";
+    view.rerender(<Recorded />);
+    expect(committed).toEqual(["", "R"]);
+    act(() => void vi.advanceTimersByTime(40));
+    expect(committed.at(-1)).toBe("Ro");
   });
 
   it("shows the whole text at the next redraw once the message stops asking for it", () => {

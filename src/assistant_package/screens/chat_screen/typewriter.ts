@@ -10,15 +10,17 @@ export const typewriterSettleMs = 1_000;
 export function useTypewriter(message: ChatMessage): string {
   const text = message.text;
   const typing = message.isNeedRebuild && text.length > 0;
-  const [shown, setShown] = useState(() => (typing ? 1 : text.length));
+  // The count belongs to the text it was counted for: an answer that arrives in a message
+  // rendered before (the empty placeholder) shows its first character in that same render.
+  const [progress, setProgress] = useState(() => ({ text, count: 1 }));
+  const count = progress.text === text ? progress.count : 1;
   useEffect(() => {
     if (!typing) return;
     let count = 1;
-    setShown(1);
     let settle: ReturnType<typeof setTimeout> | undefined;
     const step = setInterval(() => {
       count++;
-      setShown(count);
+      setProgress({ text, count });
       if (count >= text.length) {
         clearInterval(step);
         settle = setTimeout(() => {
@@ -37,5 +39,5 @@ export function useTypewriter(message: ChatMessage): string {
       if (settle !== undefined) clearTimeout(settle);
     };
   }, [typing, text, message]);
-  return typing ? text.slice(0, shown) : text;
+  return typing ? text.slice(0, count) : text;
 }
