@@ -1,7 +1,9 @@
 // The opening of the application sheet and of a stacked sheet above it in Chromium at 4x
-// CPU slowdown, measured from requestAnimationFrame timestamps: the frames dropped while
-// they come in and how far into its travel the sheet is first drawn, printed beside the
-// same 300 ms slide of a bare element. Target: at most 2 frames dropped for each sheet.
+// CPU slowdown, tapped as on a phone and measured from requestAnimationFrame timestamps:
+// the frames dropped during the travel (from the last frame that shows the sheet at its
+// start), how long the sheet waited at its start while its page was built, and how far
+// into its travel it is first drawn moved, printed beside the same 300 ms slide of a bare
+// element. Target: at most 2 frames dropped for each sheet.
 
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -22,7 +24,10 @@ let page: Page;
 let origin: string;
 
 interface Opening {
+  /** Frames dropped from the last frame at the start to the end of the travel. */
   dropped: number;
+  /** Milliseconds from the first frame that shows the element to the start of its travel. */
+  waitedMs: number;
   /** Milliseconds from the tap to the first frame that shows the element moved. */
   firstFrameMs: number;
   /** The share of its travel the element had covered in that frame. */
@@ -55,12 +60,16 @@ async function measure(tap: () => Promise<void>, selector: string, axis: "y" | "
   const drawn = frames.filter((frame) => frame.t >= tapped && frame.at !== null);
   const end = drawn.at(-1)?.at ?? 0;
   const startAt = axis === "y" ? 896 : 414;
-  const moving = drawn.filter((frame, i) => i === 0 || frame.at !== drawn[i - 1]!.at);
-  const first = drawn.find((frame) => frame.at! < startAt - 0.5 && Math.abs(frame.at! - startAt) > 0.5) ?? drawn[0];
+  // The travel starts with the last frame that still shows the element at its start.
+  const firstMoved = drawn.findIndex((frame) => frame.at! < startAt - 0.5);
+  const travel = firstMoved > 0 ? drawn.slice(firstMoved - 1) : drawn;
+  const moving = travel.filter((frame, i) => i === 0 || frame.at !== travel[i - 1]!.at);
+  const first = firstMoved >= 0 ? drawn[firstMoved] : drawn[0];
   let dropped = 0;
   for (let i = 1; i < moving.length; i++) dropped += Math.max(0, Math.round((moving[i]!.t - moving[i - 1]!.t) / frameMs) - 1);
   return {
     dropped,
+    waitedMs: travel[0] && drawn[0] ? travel[0].t - drawn[0].t : NaN,
     firstFrameMs: first ? first.t - tapped : NaN,
     firstFrameTravel: first ? (startAt - first.at!) / Math.max(1, startAt - end) : NaN,
   };
@@ -75,14 +84,14 @@ const results = { sheet: [] as Opening[], stacked: [] as Opening[], bare: [] as 
 
 async function openToolSheet(): Promise<Opening> {
   await openPage("sheet");
-  return measure(() => page.getByRole("button", { name: "Open sheet" }).click(), "[data-sheet-panel]");
+  return measure(() => page.getByRole("button", { name: "Open sheet" }).tap(), "[data-sheet-panel]");
 }
 
 async function openStackedSheet(): Promise<Opening> {
   await openPage("sheet");
-  await page.getByRole("button", { name: "Open sheet" }).click();
+  await page.getByRole("button", { name: "Open sheet" }).tap();
   await page.waitForTimeout(600);
-  return measure(() => page.getByRole("button", { name: "Open picker" }).click(), "[data-route=languageScreen] [data-sheet-panel]");
+  return measure(() => page.getByRole("button", { name: "Open picker" }).tap(), "[data-route=languageScreen] [data-sheet-panel]");
 }
 
 /** The same travel done by a bare element: a full-height box sliding up over 300 ms. */
@@ -121,8 +130,10 @@ afterAll(async () => {
     const dropped = median(runs.map((r) => r.dropped));
     const first = median(runs.map((r) => r.firstFrameMs));
     const travel = median(runs.map((r) => r.firstFrameTravel));
+    const waited = median(runs.map((r) => r.waitedMs));
     const verdict = target ? ` (target at most 2: ${dropped <= 2 ? "met" : "NOT met"})` : "";
-    return `  ${name}: ${dropped} frames dropped${verdict}, first drawn ${first.toFixed(0)} ms after the tap at ${(travel * 100).toFixed(0)} % of its travel`;
+    const all = runs.map((r) => r.dropped).join(", ");
+    return `  ${name}: ${dropped} frames dropped${verdict} [runs: ${all}], waited ${waited.toFixed(0)} ms at its start, first drawn moved ${first.toFixed(0)} ms after the tap at ${(travel * 100).toFixed(0)} % of its travel`;
   };
   console.log(
     [

@@ -44,3 +44,29 @@ for (const line of scriptLines) {
     expect(data.length).toBeGreaterThan(0);
   });
 }
+
+test("opened on objects with the typed pair Japanese → English, the Text tab reads the Japanese line without blanks", async ({ page }) => {
+  test.setTimeout(120_000);
+  const queries: string[] = [];
+  const data: string[] = [];
+  page.context().on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.includes("/translate_a/")) queries.push(url.searchParams.getAll("q").join("|"));
+    if (url.pathname.endsWith(".traineddata.gz")) data.push(url.pathname.replace("/assets/ocr/lang/", ""));
+  });
+  await openHarnessPage(page, `camera&mode=object&typedFrom=Japanese&typedTo=${encodeURIComponent("English (USA)")}`);
+  await page.getByRole("button", { name: "Open camera" }).click();
+  await page.clock.runFor(600);
+  await expect(page.getByTestId("camera-preview")).toBeVisible(recognised);
+  await page.getByRole("tab", { name: "Text" }).click();
+  await page.clock.runFor(600);
+  await expect(page.getByRole("tab", { name: "Text" })).toHaveAttribute("aria-selected", "true");
+  // The tab starts the Japanese engine before any picture.
+  await expect.poll(() => data, recognised).toEqual(expect.arrayContaining(["jpn.traineddata.gz", "eng.traineddata.gz"]));
+  const japanese = scriptLines.find((line) => line.language === "Japanese")!;
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Photos" }).click();
+  await (await chooser).setFiles(fileURLToPath(new URL(`./fixtures/script_lines/${japanese.file}`, import.meta.url)));
+  await expect(blocks(page)).toHaveCount(1, recognised);
+  expect(queries).toEqual(["東京駅はこちら"]);
+});

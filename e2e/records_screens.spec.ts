@@ -20,11 +20,11 @@ test.beforeAll(async () => {
   script = first!.output.find((chunk) => chunk.type === "chunk")!.code;
 });
 
-async function seed(page: Page): Promise<void> {
+async function seed(page: Page, moreTurns = 0): Promise<void> {
   await page.context().route("**/records-seed", (route) => route.fulfill({ contentType: "text/html", body: `<!doctype html><meta charset="utf-8"><script>${script}</script>` }));
   await seedPrefs(page, { ...returningUser, chatId: { int: 0 } });
   await page.goto("/records-seed");
-  await page.evaluate(() => window.recordsHarness.seed());
+  await page.evaluate((more) => window.recordsHarness.seed(more), moreTurns);
 }
 
 async function open(page: Page, menu: "history" | "favorite"): Promise<ReturnType<typeof routeLayer>> {
@@ -59,10 +59,12 @@ test("history: sections newest first, filter, search and deleting a turn and the
   await expect(list.getByRole("heading")).toHaveText(["Text Translate", "Voice Translation", "Assistant Chats"]);
   await expect(list.getByRole("button")).toHaveText([/Hello there/, /hello there/, /Buenos días/, /tovik Assistance.*Trip to Rome/, /User.*And in German\?/].map((r) => new RegExp(r.source)));
 
-  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  await layer.getByRole("button", { name: "Filter" }).click();
   await page.getByRole("menuitem", { name: "Voice" }).click();
   await expect(list.getByRole("heading")).toHaveText(["Voice Translation"]);
-  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  // The first menu is gone before the filter opens it again.
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await layer.getByRole("button", { name: "Filter" }).click();
   await page.getByRole("menuitem", { name: "Voice" }).click();
   await expect(list.getByRole("heading")).toHaveCount(3);
 
@@ -85,7 +87,7 @@ test("history: sections newest first, filter, search and deleting a turn and the
   await expect(list.getByRole("button")).toHaveCount(3);
   await expect(layer.getByRole("button", { name: "Select all" })).toBeVisible();
   await expect.poll(() => turnFiles(page)).toEqual([]);
-  expect(await readPref(page, "chatId")).toBe(1);
+  await expect.poll(() => readPref(page, "chatId")).toBe(1);
 });
 
 test("favourites: the marked text is listed; removing its mark leaves it in the history", async ({ page }) => {
@@ -163,4 +165,28 @@ test("unmarking a favourite in the text tool opened from its row takes it off th
   // The translation itself stays in the history.
   const history = await open(page, "history");
   await expect(row(history, "hello there")).toBeVisible();
+});
+
+test("a History voice row opens the voice sheet with its turn in the middle of eight; the top bar's shadow follows the scroll", async ({ page }) => {
+  await seed(page, 7);
+  const layer = await open(page, "history");
+  await row(layer, "Turn 4 said").click();
+  const voice = routeLayer(page, "voiceScreen");
+  const list = voice.getByTestId("conversation-list");
+  const turns = voice.getByTestId("conversation-turn");
+  await expect(turns).toHaveCount(8);
+  const centre = async (locator: ReturnType<Page["locator"]>) => {
+    const box = (await locator.boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const listBox = (await list.boundingBox())!;
+  await expect.poll(async () => Math.abs((await centre(turns.filter({ hasText: "Turn 4 said" }))) - (listBox.y + listBox.height / 2))).toBeLessThan(40);
+  // More than five turns: the bar stands out from the list, except at the list's oldest end.
+  const bar = voice.locator("[data-sheet-top-bar]");
+  const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
+  await expect.poll(shadow).not.toBe("none");
+  await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+  await expect.poll(shadow).toBe("none");
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(shadow).not.toBe("none");
 });

@@ -8,6 +8,8 @@ import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
+import { toneWav } from "../tools/fakes/fake_voice_service";
+import { seedPrefs } from "./app_start";
 import { buildHarnessPages } from "./harness/build_harness";
 
 const speechWav = fileURLToPath(new URL("./fixtures/speech_16k.wav", import.meta.url));
@@ -193,15 +195,162 @@ test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) console.log(`[failed ${info.title}]`, (await page.locator("body").innerText().catch(() => "")).replace(/\s+/g, " ").slice(0, 300));
 });
 
-test("a voice request the relay refuses shows the failure, removes the bubble, and the next tap makes a turn", async ({ page, context }) => {
+/** The text fields of the voice uploads the page sends, read from its form data as it goes. */
+async function recordVoiceUploads(page: Page): Promise<() => Promise<Record<string, string>[]>> {
+  await page.addInitScript(() => {
+    const uploads: Record<string, string>[] = [];
+    Object.assign(window, { voiceUploads: uploads });
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (new URL(url, location.href).pathname === "/relay/voice/voice/clone" && init?.body instanceof FormData) {
+        uploads.push(Object.fromEntries([...init.body.entries()].filter((entry): entry is [string, string] => typeof entry[1] === "string")));
+      }
+      return send(input, init);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { voiceUploads: Record<string, string>[] }).voiceUploads);
+}
+
+// Each failure of a turn's requests: the failure dialog, the bubble gone, nothing stored, and
+// the next tap makes a turn. The relay answers a voice request slower than its time-out with 504.
+const failingRequests = [
+  { what: "a voice request the relay refuses", url: "**/relay/voice/voice/clone", status: 500, body: "{}" },
+  { what: "a translation the relay refuses", url: "**/relay/web-translate/**", status: 500, body: "{}" },
+  { what: "a voice answer slower than the relay's time-out", url: "**/relay/voice/voice/clone", status: 504, body: '{"error":"upstream timed out"}' },
+];
+for (const failure of failingRequests) {
+  test(`${failure.what} shows the failure, removes the bubble, and the next tap makes a turn`, async ({ page, context }) => {
+    await context.grantPermissions(["microphone"]);
+    let failures = 1;
+    await page.route(failure.url, (route) => (failures-- > 0 ? route.fulfill({ status: failure.status, contentType: "application/json", body: failure.body }) : route.fallback()));
+    await openVoice(page);
+    await tapUntilHeard(page);
+    await expect(page.getByRole("dialog", { name: "Failure" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Failure" })).toHaveCount(0, { timeout: 5_000 });
+    await expect(turns(page)).toHaveCount(0);
+    await talk(page);
+  });
+}
+
+test("a stored target language whose speech code has an alias is voiced under the alias: Hebrew's iw-IL goes as he-IL", async ({ page, context }) => {
   await context.grantPermissions(["microphone"]);
-  let failures = 1;
-  await page.route("**/relay/voice/voice/clone", (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: "{}" }) : route.fallback()));
+  await seedPrefs(page, { voiceFromLanguage: { string: "English (USA)" }, voiceToLanguage: { string: "Hebrew" } });
+  const uploads = await recordVoiceUploads(page);
   await openVoice(page);
-  await tapUntilHeard(page);
-  await expect(page.getByRole("dialog", { name: "Failure" })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
-  await expect(page.getByRole("dialog", { name: "Failure" })).toHaveCount(0, { timeout: 5_000 });
-  await expect(turns(page)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Hebrew", pressed: false })).toBeVisible();
   await talk(page);
+  expect(await uploads()).toEqual([expect.objectContaining({ translated_to: "he-IL", text: expect.stringMatching(/^\[he web\] Hello world\./) })]);
+});
+
+test("a speaking language the recogniser cannot write: a tap starts nothing and keeps every stored turn", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  await seedPrefs(page, { voiceFromLanguage: { string: "English (USA)" }, voiceToLanguage: { string: "Basque" } });
+  await openVoice(page);
+  await talk(page);
+  const streams: string[] = [];
+  page.on("websocket", (socket) => streams.push(socket.url()));
+  await page.evaluate(() => {
+    const taps: number[] = [];
+    Object.assign(window, { vibrations: taps });
+    Object.defineProperty(Navigator.prototype, "vibrate", { configurable: true, value: (ms: number) => (taps.push(ms), true) });
+  });
+  const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: number[] }).vibrations.length);
+  await page.getByRole("button", { name: "Basque" }).click();
+  await expect(page.getByRole("button", { name: "Basque", pressed: true })).toBeVisible();
+  await microphone(page).click();
+  // The tap is felt, and that is all it does.
+  await expect.poll(vibrations).toBe(1);
+  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+  await microphone(page).click();
+  await expect.poll(vibrations).toBe(2);
+  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+  await page.getByRole("button", { name: "Reopen" }).click();
+  await expect(turns(page)).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Basque", pressed: true })).toBeVisible();
+  expect(streams).toEqual([]);
+});
+
+/** The played and unplayed pixels of a grey (native speaker's) waveform canvas, and where each ends. */
+function waveformColours(canvas: ReturnType<Page["locator"]>) {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const { data, width, height } = element.getContext("2d")!.getImageData(0, 0, element.width, element.height);
+    const found = { played: 0, unplayed: 0, lastPlayed: -1, firstUnplayed: width, width };
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        // Whole bar pixels only: the edges blend with the transparent background.
+        if (data[i + 3]! < 250) continue;
+        if (Math.abs(data[i]! - 0x70) <= 4) {
+          found.played++;
+          found.lastPlayed = Math.max(found.lastPlayed, x);
+        } else if (Math.abs(data[i]! - 0xa9) <= 4) {
+          found.unplayed++;
+          found.firstUnplayed = Math.min(found.firstUnplayed, x);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+test("turn players: the waveform paints what has played, playing one turn pauses the other, and share hands over the turn's sound", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  // Turns made silent, with a 5.3 s answer from the voice service.
+  await seedPrefs(page, { autoSpeak: { bool: false } });
+  await page.route("**/relay/voice/voice/clone", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), data: toneWav(5_300).toString("base64") } });
+  });
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[][] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(Navigator.prototype, "canShare", { configurable: true, value: () => true });
+    Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: (data: ShareData) => (shared.push((data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size }))), Promise.resolve()) });
+  });
+  await openVoice(page);
+  await talk(page);
+  await talk(page);
+  // The list runs bottom-up: the newest turn comes first.
+  const [b, a] = [turns(page).nth(0), turns(page).nth(1)];
+  const label = (turn: typeof a) => turn.getByTestId("time-label");
+  await expect(label(a)).toHaveText("00:05");
+  await expect(a.getByRole("button", { name: "Pause" })).toHaveCount(0);
+  // Not played yet: the whole waveform in the played colour.
+  expect(await waveformColours(a.getByTestId("waveform"))).toMatchObject({ unplayed: 0, played: expect.any(Number) });
+
+  await a.getByRole("button", { name: "Play" }).click();
+  await expect(a.getByRole("button", { name: "Pause" })).toBeVisible();
+  await expect(label(a)).toHaveText("00:03", { timeout: 10_000 });
+  const split = await waveformColours(a.getByTestId("waveform"));
+  expect(split.played).toBeGreaterThan(0);
+  expect(split.unplayed).toBeGreaterThan(0);
+  // The played bars stand before the position, the rest after it.
+  expect(split.lastPlayed).toBeLessThan(split.firstUnplayed);
+  expect(split.lastPlayed / split.width).toBeGreaterThan(0.15);
+  expect(split.lastPlayed / split.width).toBeLessThan(0.85);
+
+  await b.getByRole("button", { name: "Play" }).click();
+  await expect(b.getByRole("button", { name: "Pause" })).toBeVisible();
+  await expect(a.getByRole("button", { name: "Play" })).toBeVisible();
+  const stoppedAt = await label(a).textContent();
+  await expect(label(b)).toHaveText("00:03", { timeout: 10_000 });
+  await expect(label(a)).toHaveText(stoppedAt!);
+  await b.getByRole("button", { name: "Pause" }).click();
+  await expect(b.getByRole("button", { name: "Play" })).toBeVisible();
+
+  const box = (await b.getByTestId("turn-bubble").boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 10);
+  await page.mouse.down();
+  const panel = page.getByRole("toolbar", { name: "Turn actions" });
+  await expect(panel).toBeVisible();
+  await page.mouse.up();
+  await panel.getByRole("button", { name: "Share" }).click();
+  const shared = () => page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number }[][] }).shared);
+  await expect.poll(shared).toHaveLength(1);
+  const [files] = await shared();
+  expect(files).toEqual([{ name: expect.stringMatching(/^_es web_ Hello world\..*\.wav$/), type: "audio/wav", size: expect.any(Number) }]);
+  // The 5.3 s of 16 kHz 16-bit sound and a header.
+  expect(files![0]!.size).toBeGreaterThan(5.3 * 16_000 * 2);
 });

@@ -16,20 +16,29 @@ export async function buildHarnessPages(pages: readonly string[], base = "/"): P
   const repo = fileURLToPath(new URL("../..", import.meta.url));
   const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, join(repo, "vite.config.ts"), repo, "warn", undefined, "bundle");
   const outDir = await mkdtemp(join(tmpdir(), "tovik-sdk-harness-"));
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL(".", import.meta.url)),
-    base,
-    publicDir: false,
-    logLevel: "warn",
-    define: loaded?.config.define,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      assetsDir: "static",
-      sourcemap: false,
-      rollupOptions: { input: pages.map((page) => fileURLToPath(new URL(page, import.meta.url))) },
-    },
-  });
+  // Vitest sets NODE_ENV to "test", under which Vite would bundle React's development build
+  // into the benchmarks' pages: build them for production as the app is.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      configFile: false,
+      root: fileURLToPath(new URL(".", import.meta.url)),
+      base,
+      publicDir: false,
+      logLevel: "warn",
+      define: loaded?.config.define,
+      build: {
+        outDir,
+        emptyOutDir: true,
+        assetsDir: "static",
+        sourcemap: false,
+        rollupOptions: { input: pages.map((page) => fileURLToPath(new URL(page, import.meta.url))) },
+      },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   return outDir;
 }

@@ -1,8 +1,8 @@
 // A home screen that opens the camera tool in the application's sheet under "cameraScreen",
 // in the mode and interface locale the address asks for (?mode=object or photo,
 // &lang=de-DE), as the home card does, over
-// the stored labels and the typed-text pair English (USA) to Spanish; &from= and &to= set the
-// photo pair, &models= the on-device models already on the device.
+// the stored labels and the typed-text pair English (USA) to Spanish (or &typedFrom=, &typedTo=);
+// &from= and &to= set the photo pair, &models= the on-device models already on the device.
 
 import { useEffect, useState } from "react";
 import { preferenceKeys } from "../../../src/data/databases/preference_keys";
@@ -38,8 +38,8 @@ async function prepare(): Promise<void> {
   await prefs.init();
   HiveRepository.registerAdapters();
   const languages = new LanguaguesDatabaseRepository();
-  await languages.saveLanguage(LanguageType.languageFrom, "English (USA)");
-  await languages.saveLanguage(LanguageType.languageTo, "Spanish");
+  await languages.saveLanguage(LanguageType.languageFrom, query.get("typedFrom") ?? "English (USA)");
+  await languages.saveLanguage(LanguageType.languageTo, query.get("typedTo") ?? "Spanish");
   // The photo pair (&from=Japanese&to=English (USA)); otherwise the tool's own default.
   const from = query.get("from");
   const to = query.get("to");

@@ -1,8 +1,8 @@
 // A home screen that opens a tool in the application's sheet, with its own 300 ms
 // controller; the tool's child opens a stacked sheet, a dialog, an alert and a result dialog.
 
-import { useState } from "react";
-import { useAnimationController, useAnimationValue } from "../../../src/shared/animation/animation_hooks";
+import { useRef, useState } from "react";
+import { useAnimatedStyle, useAnimationController } from "../../../src/shared/animation/animation_hooks";
 import { useBuildContext } from "../../../src/shared/navigation/build_context";
 import { MaterialPageRoute } from "../../../src/shared/navigation/material_page_route";
 import { Navigator } from "../../../src/shared/navigation/navigator";
@@ -36,7 +36,12 @@ export function SheetPage() {
 function Home() {
   const context = useBuildContext();
   const opener = useAnimationController({ duration: 300 });
-  const value = useAnimationValue(opener);
+  // Written straight into the page, as home follows its opener without rendering again.
+  const value = useRef<HTMLParagraphElement>(null);
+  useAnimatedStyle(value, [opener], () => {
+    if (value.current) value.current.textContent = opener.value.toFixed(2);
+    return {};
+  });
   const [taps, setTaps] = useState(0);
   const open = () => {
     void showLinearModalBottomSheet({
@@ -54,7 +59,7 @@ function Home() {
       </button>
       <div style={{ position: "absolute", top: 200, left: 16, color: "#fff" }}>
         <p data-testid="beneath-taps">{taps}</p>
-        <p data-testid="opener-value">{value.toFixed(2)}</p>
+        <p data-testid="opener-value" ref={value} />
         <button onClick={open}>Open sheet</button>
         <ToggleConnection />
       </div>

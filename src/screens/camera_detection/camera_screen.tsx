@@ -256,6 +256,7 @@ export function CameraScreen() {
       changer.currentType = CameraScreenType.photoTranslate;
       changer.notifyListeners();
       cameraBloc.add(new OpenTextTranslateEvent());
+      warmUpTextRecognition(translator.languageFrom);
       analiticWidgetBloc.add(new StartTimeEvent(photoTranslateScreenName));
       analiticWidgetBloc.add(new EndTimeEvent(objectDetectionScreenName));
     }
@@ -439,7 +440,14 @@ function FlashButton({ isFlashOn, onTap }: { isFlashOn: boolean; onTap: () => vo
 }
 
 /** Names of the camera's picture buttons for assistive technology. */
-const cameraLabels = { flash: "Flash", shutter: "Take photo" } as const;
+const cameraLabels = {
+  get flash(): string {
+    return tr("Flash");
+  },
+  get shutter(): string {
+    return tr("Take photo");
+  },
+};
 
 interface BottomContentProps {
   mode: CameraScreenType;

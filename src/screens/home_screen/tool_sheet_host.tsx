@@ -1,8 +1,10 @@
 // Draws the body of a registry entry once its module has loaded; until then (a first
-// opening before the prefetch finished) the sheet shows its white panel alone.
+// opening before the prefetch finished) the sheet shows its white panel alone, and waits
+// at its start for the body for a moment.
 
 import { useEffect, useState } from "react";
 import { crashReporter } from "../../platform/crash_reporting/index";
+import { useEntranceHold } from "../../shared/navigation/entrance_hold";
 import { loadToolSheet, type ToolSheet, type ToolSheetName, type ToolSheetProps } from "./tool_sheets";
 
 export function ToolSheetHost({ name, props }: { name: ToolSheetName; props: ToolSheetProps }) {
@@ -19,5 +21,6 @@ export function ToolSheetHost({ name, props }: { name: ToolSheetName; props: Too
       current = false;
     };
   }, [name, props.routeName]);
+  useEntranceHold(Body === null);
   return Body ? <Body {...props} /> : <div style={{ position: "absolute", inset: 0, background: "#fff" }} />;
 }

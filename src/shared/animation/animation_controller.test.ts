@@ -47,6 +47,40 @@ describe("AnimationController", () => {
     expect(c.status).toBe("dismissed");
   });
 
+  it("a held run keeps its status and its start until released, then travels from there", async () => {
+    const c = controller();
+    let done = false;
+    void c.forward().then(() => (done = true));
+    const release = c.holdRun();
+    frames.advance(200);
+    expect([c.value, c.status, c.isHeld]).toEqual([0, "forward", true]);
+    release();
+    release();
+    frames.advance(16);
+    expect(c.value).toBeCloseTo(16 / 300, 5);
+    frames.advance(284);
+    await Promise.resolve();
+    expect([c.value, done]).toEqual([1, true]);
+  });
+
+  it("a hold ends with its run, and a late release does not touch the next run", () => {
+    const c = controller();
+    void c.forward();
+    const release = c.holdRun();
+    c.value = 0;
+    void c.forward();
+    const next = c.holdRun();
+    release();
+    expect(c.isHeld).toBe(true);
+    next();
+    frames.advance(150);
+    expect(c.value).toBeCloseTo(0.5, 5);
+    c.holdRun();
+    c.stop();
+    c.holdRun();
+    expect(c.isHeld).toBe(false);
+  });
+
   it("jumps when the value is set, stopping a run and keeping the direction's status", async () => {
     const c = controller();
     let resolved = false;

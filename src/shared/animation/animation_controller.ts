@@ -82,6 +82,10 @@ export class AnimationController extends AnimationListeners implements Animation
   /** When the run last advanced. */
   private lastTickTime = 0;
   private frame: number | null = null;
+  /** Holds on the current run: while there is one, its clock stands still at its start. */
+  private holds = 0;
+  /** Counts the runs, so that a hold released after its run ended does nothing. */
+  private run = 0;
   private waiting: (() => void)[] = [];
   private disposed = false;
 
@@ -180,9 +184,33 @@ export class AnimationController extends AnimationListeners implements Animation
     return this.start(new CriticalSpringSimulation(this._value, velocity, target));
   }
 
+  /**
+   * Keeps the current run where it is until released; a run held as it starts has begun
+   * (its status is its direction) but stays at its start, so the frames spent building
+   * what it moves (a page pushed with it) do not count as travel. A hold ends with its run.
+   */
+  holdRun(): () => void {
+    if (!this.simulation) return () => undefined;
+    const run = this.run;
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released || run !== this.run) return;
+      released = true;
+      this.holds--;
+    };
+  }
+
+  /** Whether the current run is being held at its start. */
+  get isHeld(): boolean {
+    return this.simulation !== null && this.holds > 0;
+  }
+
   /** Stops the run where it is; the status stays what it was. */
   stop(): void {
     this.simulation = null;
+    this.holds = 0;
+    this.run++;
     if (this.frame !== null) {
       this.scheduler.cancelFrame(this.frame);
       this.frame = null;
@@ -238,17 +266,24 @@ export class AnimationController extends AnimationListeners implements Animation
     this.frame = null;
     const simulation = this.simulation;
     if (!simulation) return;
+    const gap = time - this.lastTickTime;
+    this.lastTickTime = time;
+    if (this.holds > 0) {
+      // Held at the start: the time that passed does not count.
+      this.startTime += gap;
+      this.frame = this.scheduler.requestFrame(this.tick);
+      return;
+    }
     // Work that held the page up (a new page being built as the run starts) must not eat
     // the travel: the run goes on one frame further from where it was drawn last.
-    const gap = time - this.lastTickTime;
     if (gap > lateFrameMs) this.startTime += gap - frameIntervalMs;
-    this.lastTickTime = time;
     const seconds = Math.max(0, time - this.startTime) / 1000;
     this._value = this.clamp(simulation.x(seconds));
     if (simulation.isDone(seconds) || this.reachedBound()) {
       if (simulation instanceof CriticalSpringSimulation) this._value = this.direction === "forward" ? this.upperBound : this.lowerBound;
       this._status = this.finishedStatus();
       this.simulation = null;
+      this.run++;
       this.notifyListeners();
       this.reportStatus();
       this.release();

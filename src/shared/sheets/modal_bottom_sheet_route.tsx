@@ -32,6 +32,11 @@ export class ModalBottomSheetRoute<T = unknown> extends ModalRoute<T> {
     return 250;
   }
 
+  /** The sheet is built and drawn at its start before it moves. */
+  protected override get entranceWaitsForPage(): boolean {
+    return true;
+  }
+
   override get reverseTransitionDuration(): number {
     return 200;
   }

@@ -32,6 +32,8 @@ export function ModalSheetLayout({ animations, progress, allowsFullHeight, deps 
           maxHeight: allowsFullHeight ? "100%" : "56.25%",
           display: "flex",
           flexDirection: "column",
+          // Its own layer: the slide moves it on the compositor without painting it again.
+          willChange: "transform",
         }}
         data-sheet-layout=""
       >

@@ -34,6 +34,7 @@ export function RecedingTransition({ animation, curve = Curves.linear, radius = 
   const page = useRef<HTMLDivElement>(null);
   // Measured once as the page starts to recede, before any transform of its own.
   const contentTop = useRef<number | undefined>(undefined);
+  const idle = animation === alwaysDismissedAnimation;
   return (
     <AnimatedStyleBox
       animations={[animation]}
@@ -53,9 +54,10 @@ export function RecedingTransition({ animation, curve = Curves.linear, radius = 
           overflow: "hidden",
         };
       }}
-      style={{ ...fillStyle, transformOrigin: "50% 0" }}
+      // A page that may recede gets its own layer up front, so that receding repaints nothing.
+      style={{ ...fillStyle, transformOrigin: "50% 0", willChange: idle ? undefined : "transform" }}
       // Only a page under a sheet is marked; the idle wrapper of every other page is not.
-      data-receding={animation === alwaysDismissedAnimation ? undefined : ""}
+      data-receding={idle ? undefined : ""}
     >
       <div ref={page} style={fillStyle}>
         {children}

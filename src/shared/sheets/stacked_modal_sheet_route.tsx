@@ -48,6 +48,11 @@ export class StackedModalSheetRoute<T = unknown> extends PageRoute<T> implements
     return this.options.duration ?? 300;
   }
 
+  /** The sheet is built and drawn at its start before it moves. */
+  protected override get entranceWaitsForPage(): boolean {
+    return true;
+  }
+
   override get opaque(): boolean {
     return false;
   }

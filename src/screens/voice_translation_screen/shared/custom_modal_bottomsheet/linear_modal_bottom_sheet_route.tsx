@@ -58,6 +58,11 @@ export class LinearModalBottomSheetRoute<T = unknown> extends PageRoute<T> {
     return 250;
   }
 
+  /** The sheet is built and drawn at its start before it moves. */
+  protected override get entranceWaitsForPage(): boolean {
+    return true;
+  }
+
   override get reverseTransitionDuration(): number {
     return 200;
   }
