@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { appAssetsPlugin } from "./tools/vite/app_assets_plugin";
 import { serviceWorkerPlugin } from "./tools/vite/service_worker";
+import { startDirectionPlugin } from "./tools/vite/start_direction_plugin";
 import { translationEnginePlugin } from "./tools/vite/translation_engine_plugin";
 import { visionAssetsPlugin } from "./tools/vite/vision_assets_plugin";
 
@@ -12,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig({
   root,
-  plugins: [react(), appAssetsPlugin(root), translationEnginePlugin(root), visionAssetsPlugin(root), serviceWorkerPlugin()],
+  plugins: [react(), startDirectionPlugin(), appAssetsPlugin(root), translationEnginePlugin(root), visionAssetsPlugin(root), serviceWorkerPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? "57"),

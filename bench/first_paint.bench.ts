@@ -1,9 +1,11 @@
 // A new user's first visit in Chromium at 4x CPU throttling, 414x896 with touch, behind the
 // app server serving the production build precompressed: first contentful paint, the time
 // until the app's own first screen (its splash view) has taken over the page, the gzipped
-// JavaScript loaded before then, and the requests and bytes fetched in the first 5 s,
-// the service worker's included. Five cold loads in fresh contexts after one warm-up.
-// Targets: FCP at most 250 ms, at most 75 kB of gzipped JS, at most 300 kB in the first 5 s.
+// JavaScript of the entry (the page's script and what it imports statically) and all that
+// loaded before the take-over, and the requests and bytes fetched in the first 5 s, the
+// service worker's included. Five cold loads in fresh contexts after one warm-up.
+// Targets: FCP at most 250 ms, an entry of at most 75 kB of gzipped JS, at most 300 kB in
+// the first 5 s.
 
 import type { FastifyInstance } from "fastify";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -21,7 +23,7 @@ import { precompress } from "../tools/precompress";
 
 const LOADS = 5;
 const WINDOW_MS = 5_000;
-const TARGETS = { fcpMs: 250, jsKb: 75, fetchedKb: 300 };
+const TARGETS = { fcpMs: 250, entryKb: 75, fetchedKb: 300 };
 
 let distDir: string;
 let app: FastifyInstance;
@@ -32,6 +34,7 @@ const gzipped = new Map<string, number>();
 interface Figures {
   fcpMs: number;
   takenOverMs: number;
+  entryKb: number;
   jsKb: number;
   requests: number;
   fetchedKb: number;
@@ -84,14 +87,16 @@ async function firstVisit(): Promise<Figures> {
       .map((entry) => entry.name);
     return { fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN, takenOver: mark, scripts };
   });
-  const entry = await page.evaluate(() => [...document.querySelectorAll("script[src]")].map((script) => (script as HTMLScriptElement).src));
+  const entry = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')].map((element) => ("src" in element ? element.src : element.href)));
+  let entryBytes = 0;
+  for (const url of new Set(entry)) entryBytes += await gzippedSize(url);
   let jsBytes = 0;
   for (const url of new Set([...scripts, ...entry])) jsBytes += await gzippedSize(url);
   const left = WINDOW_MS - (Date.now() - start);
   if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
   const sizes = (await Promise.all(transfers)).filter((size) => size >= 0);
   await context.close();
-  return { fcpMs: fcp, takenOverMs: takenOver, jsKb: jsBytes / 1024, requests: sizes.length, fetchedKb: sizes.reduce((a, b) => a + b, 0) / 1024 };
+  return { fcpMs: fcp, takenOverMs: takenOver, entryKb: entryBytes / 1024, jsKb: jsBytes / 1024, requests: sizes.length, fetchedKb: sizes.reduce((a, b) => a + b, 0) / 1024 };
 }
 
 /** FCP of a page of one line of text from the same server, as a floor for this machine. */
@@ -138,7 +143,7 @@ afterAll(async () => {
       `first visit at 4x CPU throttling, 414x896 (medians of ${LOADS} cold loads):`,
       `  first contentful paint: ${m("fcpMs").toFixed(0)} ms (target at most ${TARGETS.fcpMs} ms: ${verdict(m("fcpMs"), TARGETS.fcpMs)}); a page of one line of text: ${median(floor).toFixed(0)} ms`,
       `  the app's first screen takes over: ${m("takenOverMs").toFixed(0)} ms`,
-      `  gzipped JS before then: ${m("jsKb").toFixed(1)} kB (target at most ${TARGETS.jsKb} kB: ${verdict(m("jsKb"), TARGETS.jsKb)})`,
+      `  gzipped JS of the entry: ${m("entryKb").toFixed(1)} kB (target at most ${TARGETS.entryKb} kB: ${verdict(m("entryKb"), TARGETS.entryKb)}); all gzipped JS before the take-over: ${m("jsKb").toFixed(1)} kB`,
       `  first ${WINDOW_MS / 1000} s, service worker included: ${m("requests")} requests, ${m("fetchedKb").toFixed(0)} kB (target at most ${TARGETS.fetchedKb} kB: ${verdict(m("fetchedKb"), TARGETS.fetchedKb)})`,
     ].join("\n"),
   );

@@ -20,11 +20,11 @@ test.beforeAll(async () => {
   script = first!.output.find((chunk) => chunk.type === "chunk")!.code;
 });
 
-async function seed(page: Page): Promise<void> {
+async function seed(page: Page, moreTurns = 0): Promise<void> {
   await page.context().route("**/records-seed", (route) => route.fulfill({ contentType: "text/html", body: `<!doctype html><meta charset="utf-8"><script>${script}</script>` }));
   await seedPrefs(page, { ...returningUser, chatId: { int: 0 } });
   await page.goto("/records-seed");
-  await page.evaluate(() => window.recordsHarness.seed());
+  await page.evaluate((more) => window.recordsHarness.seed(more), moreTurns);
 }
 
 async function open(page: Page, menu: "history" | "favorite"): Promise<ReturnType<typeof routeLayer>> {
@@ -163,4 +163,28 @@ test("unmarking a favourite in the text tool opened from its row takes it off th
   // The translation itself stays in the history.
   const history = await open(page, "history");
   await expect(row(history, "hello there")).toBeVisible();
+});
+
+test("a History voice row opens the voice sheet with its turn in the middle of eight; the top bar's shadow follows the scroll", async ({ page }) => {
+  await seed(page, 7);
+  const layer = await open(page, "history");
+  await row(layer, "Turn 4 said").click();
+  const voice = routeLayer(page, "voiceScreen");
+  const list = voice.getByTestId("conversation-list");
+  const turns = voice.getByTestId("conversation-turn");
+  await expect(turns).toHaveCount(8);
+  const centre = async (locator: ReturnType<Page["locator"]>) => {
+    const box = (await locator.boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  const listBox = (await list.boundingBox())!;
+  await expect.poll(async () => Math.abs((await centre(turns.filter({ hasText: "Turn 4 said" }))) - (listBox.y + listBox.height / 2))).toBeLessThan(40);
+  // More than five turns: the bar stands out from the list, except at the list's oldest end.
+  const bar = voice.locator("[data-sheet-top-bar]");
+  const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
+  await expect.poll(shadow).not.toBe("none");
+  await list.evaluate((element) => element.scrollTo({ top: -element.scrollHeight }));
+  await expect.poll(shadow).toBe("none");
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(shadow).not.toBe("none");
 });

@@ -34,16 +34,24 @@ test("in ar-SA the first Arabic text appears with its face already loaded, and h
 });
 
 test("in en-US the first screen comes without the other scripts' faces, which follow once home is up", async ({ page }) => {
-  const sheets: { path: string; homeUp: boolean }[] = [];
-  let homeUp = false;
-  page.on("request", (request) => {
-    const path = new URL(request.url()).pathname;
-    if (/\/static\/(arabic|hebrew|armenian|thai|other_scripts|han)-.*\.css$/.test(path)) sheets.push({ path, homeUp });
-  });
   await seedPrefs(page, returningUser);
+  // When home enters the page, on the page's own clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('main[aria-label="Tovik"]')) return;
+      performance.mark("home-attached");
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto("/");
   await expectHome(page);
-  homeUp = true;
-  await expect.poll(() => sheets.length, { timeout: 15_000 }).toBe(6);
-  expect(sheets.filter((sheet) => !sheet.homeUp)).toEqual([]);
+  const sheets = () =>
+    page.evaluate(() => {
+      const home = performance.getEntriesByName("home-attached")[0]!.startTime;
+      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => /\/static\/(arabic|hebrew|armenian|thai|other_scripts|han)-[^/]*\.css$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ sheet: new URL(entry.name).pathname.split("/").pop()!.split("-")[0], afterHome: entry.startTime >= home }));
+    });
+  await expect.poll(async () => (await sheets()).length, { timeout: 15_000 }).toBe(6);
+  expect((await sheets()).filter((sheet) => !sheet.afterHome)).toEqual([]);
 });

@@ -1,7 +1,9 @@
 // The page's first paint is the splash picture drawn by index.html itself; the app's own
-// splash takes over in the same place, with no frame between them that shows neither.
+// splash takes over in the same place, with no frame between them that shows neither, in
+// either writing direction.
 
 import { expect, test, type Page } from "@playwright/test";
+import { seedPrefs } from "./app_start";
 
 test.use({ serviceWorkers: "block" });
 
@@ -35,13 +37,8 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
   );
 }
 
-test("the page paints the splash without script, and the app's splash takes it over pixel for pixel without a gap", async ({ browser, page }) => {
-  const scriptless = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
-  const staticPage = await scriptless.newPage();
-  await staticPage.goto("/");
-  const painted = await staticPage.screenshot();
-  await scriptless.close();
-
+/** The app's own splash, once it has taken over from the page's (held there: the start waits for the remote configuration). */
+async function appSplash(page: Page): Promise<{ drawn: Buffer; gaps: string[] }> {
   // Every change to the page is checked: at no point may the frame hold neither splash.
   await page.addInitScript(() => {
     const gaps: string[] = [];
@@ -51,13 +48,42 @@ test("the page paints the splash without script, and the app's splash takes it o
       if (root && !document.querySelector('#static-splash, [data-testid="splash"]')) gaps.push(root.innerHTML.slice(0, 200));
     }).observe(document, { childList: true, subtree: true });
   });
-  // The start waits for the remote configuration, so the app's splash stays up meanwhile.
   await page.route("**/remote-config", () => undefined);
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeAttached();
   await expect(page.locator("#static-splash")).toHaveCount(0);
-  const drawn = await page.screenshot();
+  return { drawn: await page.screenshot(), gaps: await page.evaluate(() => (window as unknown as { splashGaps: string[] }).splashGaps) };
+}
 
-  expect(await page.evaluate(() => (window as unknown as { splashGaps: string[] }).splashGaps)).toEqual([]);
+test("the page paints the splash without script, and the app's splash takes it over pixel for pixel without a gap", async ({ browser, page }) => {
+  const scriptless = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
+  const staticPage = await scriptless.newPage();
+  await staticPage.goto("/");
+  const painted = await staticPage.screenshot();
+  await scriptless.close();
+
+  const { drawn, gaps } = await appSplash(page);
+  expect(gaps).toEqual([]);
+  expect(await differingPixels(page, painted, drawn)).toBe(0);
+});
+
+test("in a right-to-left interface locale the page's splash has the dot in the mirrored corner from the first paint", async ({ browser, page }) => {
+  const stored = { appLocalization: { string: "ar-SA" } } as const;
+  // The page alone: its inline start script runs, the app's scripts never do.
+  const withoutApp = await browser.newContext({ viewport: { width: 414, height: 896 }, deviceScaleFactor: 2 });
+  const staticPage = await withoutApp.newPage();
+  await seedPrefs(staticPage, stored);
+  await staticPage.route(/\/static\/.*\.js$/, (route) => route.abort());
+  await staticPage.goto("/");
+  const dot = (await staticPage.locator(".static-splash-dot").boundingBox())!;
+  const painted = await staticPage.screenshot();
+  await withoutApp.close();
+  // Turned by -40 degrees about its area's centre, the dot of the start corner lands right of the middle.
+  expect(dot.x + dot.width / 2).toBeGreaterThan(207);
+
+  await seedPrefs(page, stored);
+  const { drawn, gaps } = await appSplash(page);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  expect(gaps).toEqual([]);
   expect(await differingPixels(page, painted, drawn)).toBe(0);
 });

@@ -8,6 +8,7 @@ import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
+import { seedPrefs } from "./app_start";
 import { buildHarnessPages } from "./harness/build_harness";
 
 const speechWav = fileURLToPath(new URL("./fixtures/speech_16k.wav", import.meta.url));
@@ -193,15 +194,79 @@ test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) console.log(`[failed ${info.title}]`, (await page.locator("body").innerText().catch(() => "")).replace(/\s+/g, " ").slice(0, 300));
 });
 
-test("a voice request the relay refuses shows the failure, removes the bubble, and the next tap makes a turn", async ({ page, context }) => {
+/** The text fields of the voice uploads the page sends, read from its form data as it goes. */
+async function recordVoiceUploads(page: Page): Promise<() => Promise<Record<string, string>[]>> {
+  await page.addInitScript(() => {
+    const uploads: Record<string, string>[] = [];
+    Object.assign(window, { voiceUploads: uploads });
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (new URL(url, location.href).pathname === "/relay/voice/voice/clone" && init?.body instanceof FormData) {
+        uploads.push(Object.fromEntries([...init.body.entries()].filter((entry): entry is [string, string] => typeof entry[1] === "string")));
+      }
+      return send(input, init);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { voiceUploads: Record<string, string>[] }).voiceUploads);
+}
+
+// Each failure of a turn's requests: the failure dialog, the bubble gone, nothing stored, and
+// the next tap makes a turn. The relay answers a voice request slower than its time-out with 504.
+const failingRequests = [
+  { what: "a voice request the relay refuses", url: "**/relay/voice/voice/clone", status: 500, body: "{}" },
+  { what: "a translation the relay refuses", url: "**/relay/web-translate/**", status: 500, body: "{}" },
+  { what: "a voice answer slower than the relay's time-out", url: "**/relay/voice/voice/clone", status: 504, body: '{"error":"upstream timed out"}' },
+];
+for (const failure of failingRequests) {
+  test(`${failure.what} shows the failure, removes the bubble, and the next tap makes a turn`, async ({ page, context }) => {
+    await context.grantPermissions(["microphone"]);
+    let failures = 1;
+    await page.route(failure.url, (route) => (failures-- > 0 ? route.fulfill({ status: failure.status, contentType: "application/json", body: failure.body }) : route.fallback()));
+    await openVoice(page);
+    await tapUntilHeard(page);
+    await expect(page.getByRole("dialog", { name: "Failure" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Failure" })).toHaveCount(0, { timeout: 5_000 });
+    await expect(turns(page)).toHaveCount(0);
+    await talk(page);
+  });
+}
+
+test("a stored target language whose speech code has an alias is voiced under the alias: Hebrew's iw-IL goes as he-IL", async ({ page, context }) => {
   await context.grantPermissions(["microphone"]);
-  let failures = 1;
-  await page.route("**/relay/voice/voice/clone", (route) => (failures-- > 0 ? route.fulfill({ status: 500, body: "{}" }) : route.fallback()));
+  await seedPrefs(page, { voiceFromLanguage: { string: "English (USA)" }, voiceToLanguage: { string: "Hebrew" } });
+  const uploads = await recordVoiceUploads(page);
   await openVoice(page);
-  await tapUntilHeard(page);
-  await expect(page.getByRole("dialog", { name: "Failure" })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
-  await expect(page.getByRole("dialog", { name: "Failure" })).toHaveCount(0, { timeout: 5_000 });
-  await expect(turns(page)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Hebrew", pressed: false })).toBeVisible();
   await talk(page);
+  expect(await uploads()).toEqual([expect.objectContaining({ translated_to: "he-IL", text: expect.stringMatching(/^\[he web\] Hello world\./) })]);
+});
+
+test("a speaking language the recogniser cannot write: a tap starts nothing and keeps every stored turn", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  await seedPrefs(page, { voiceFromLanguage: { string: "English (USA)" }, voiceToLanguage: { string: "Basque" } });
+  await openVoice(page);
+  await talk(page);
+  const streams: string[] = [];
+  page.on("websocket", (socket) => streams.push(socket.url()));
+  await page.evaluate(() => {
+    const taps: number[] = [];
+    Object.assign(window, { vibrations: taps });
+    Object.defineProperty(Navigator.prototype, "vibrate", { configurable: true, value: (ms: number) => (taps.push(ms), true) });
+  });
+  const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: number[] }).vibrations.length);
+  await page.getByRole("button", { name: "Basque" }).click();
+  await expect(page.getByRole("button", { name: "Basque", pressed: true })).toBeVisible();
+  await microphone(page).click();
+  // The tap is felt, and that is all it does.
+  await expect.poll(vibrations).toBe(1);
+  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+  await microphone(page).click();
+  await expect.poll(vibrations).toBe(2);
+  await expect(page.getByTestId("listening-bubble")).toHaveCount(0);
+  await page.getByRole("button", { name: "Reopen" }).click();
+  await expect(turns(page)).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Basque", pressed: true })).toBeVisible();
+  expect(streams).toEqual([]);
 });

@@ -6,10 +6,11 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, sep } from "node:path";
 import { contentSecurityContributors, routeRegistrars } from "./app_hooks";
 import { registerHostCheck, trustProxyOption } from "./host_check";
+import { inlineScriptSources } from "./inline_scripts";
 import { registerRelays, type RelayDefinition } from "./relay";
 import { relayDefinitions } from "./relays/index";
 import { securityHeaders, type ContentSecurityExtras } from "./security";
@@ -46,6 +47,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const more = contribute(settings);
     for (const key of Object.keys(extras) as (keyof ContentSecurityExtras)[]) extras[key] = [...extras[key], ...(more[key] ?? [])];
   }
+  const page = options.distDir === undefined ? undefined : join(options.distDir, "index.html");
+  if (page !== undefined && existsSync(page)) extras.script = [...extras.script, ...inlineScriptSources(readFileSync(page, "utf8"))];
   const headers = securityHeaders(extras);
   app.addHook("onSend", async (_request, reply, payload) => {
     for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) reply.header(name, value);

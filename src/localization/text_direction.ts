@@ -5,8 +5,9 @@ import type { Locale } from "./locale";
 
 export type TextDirection = "ltr" | "rtl";
 
-const rightToLeft = new Set(["ar", "he"]);
+/** The interface languages written right to left, by their canonical codes. */
+export const rightToLeftLanguages: ReadonlySet<string> = new Set(["ar", "he"]);
 
 export function textDirectionOf(locale: Locale): TextDirection {
-  return rightToLeft.has(canonicalLanguageCode(locale.languageCode)) ? "rtl" : "ltr";
+  return rightToLeftLanguages.has(canonicalLanguageCode(locale.languageCode)) ? "rtl" : "ltr";
 }

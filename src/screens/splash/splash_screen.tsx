@@ -1,7 +1,8 @@
 // The first screen of every start and restart: the blue picture while the splash's state
 // machine prepares the app; then home, carrying the start's link event, fades in over it.
+// Home's module loads while the splash shows, so it stays out of the entry script.
 
-import { useEffect, useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect, type ComponentType } from "react";
 import type { DeepLinkEvent } from "../../deep_link/deep_link_event";
 import { setSystemBarColor } from "../../extensions/device_extension";
 import { tr } from "../../localization/tr";
@@ -12,13 +13,15 @@ import { useBuildContext, type BuildContext } from "../../shared/navigation/buil
 import { showDialog } from "../../shared/navigation/dialog_route";
 import { TransparentRoute } from "../../shared/transparent_route";
 import { Alignment, linearBlueGradient, linearGradientCss } from "../../style/linear_gradient";
-import { HomeScreen } from "../home_screen/home_screen";
+import { loadOnce } from "../../platform/lazy_port";
 import { takeOverStaticSplash } from "../../platform/static_splash";
 import { whenIdle } from "../../platform/when_idle";
 import { loadAllFontSheets } from "../../style/font_sheets";
 import { SplashBloc } from "./splash_bloc";
 import { InitializeEvent } from "./splash_events";
 import { ErrorState, SplashReadyState, type SplashState } from "./splash_states";
+
+const loadHomeScreen = loadOnce(() => import("../home_screen/home_screen").then((module) => module.HomeScreen));
 
 const background = linearGradientCss(linearBlueGradient({ from: Alignment.topCenter, to: Alignment.bottomCenter }));
 
@@ -29,23 +32,36 @@ export function SplashScreen({ event }: { event?: DeepLinkEvent }) {
     (created) => created.add(new InitializeEvent()),
   );
   useEffect(() => setSystemBarColor(0xffffffff), []);
+  useEffect(() => void loadHomeScreen().catch(() => undefined), []);
   useBlocListener(bloc, (state: SplashState) => onStateChange(context, state, bloc, event));
   return <SplashPicture />;
 }
 
 function onStateChange(context: BuildContext, state: SplashState, bloc: SplashBloc, event: DeepLinkEvent | undefined): void {
   if (state instanceof SplashReadyState) {
-    void context.navigator.pushReplacement(new TransparentRoute(() => <HomeScreen event={event} />));
-    // Home is up: now the faces of every other script, for language names and translations.
-    whenIdle(() => void loadAllFontSheets());
+    loadHomeScreen().then(
+      (HomeScreen) => void context.navigator.pushReplacement(new TransparentRoute(() => <HomeThenOtherFaces home={HomeScreen} event={event} />)),
+      // Offline before home's module was ever cached: the same alert, whose retry loads it again.
+      () => showInternetConnectionAlert(context, bloc),
+    );
   } else if (state instanceof ErrorState) {
-    void showDialog({
-      context,
-      barrierDismissible: false,
-      label: tr("No internet Connection"),
-      builder: () => <InternetConnectionAlert onRetry={() => bloc.add(new InitializeEvent())} />,
-    });
+    showInternetConnectionAlert(context, bloc);
   }
+}
+
+/** Home; once it is in the page, the faces of every other script follow, for language names and translations. */
+function HomeThenOtherFaces({ home: HomeScreen, event }: { home: ComponentType<{ event?: DeepLinkEvent }>; event?: DeepLinkEvent }) {
+  useEffect(() => whenIdle(() => void loadAllFontSheets()), []);
+  return <HomeScreen event={event} />;
+}
+
+function showInternetConnectionAlert(context: BuildContext, bloc: SplashBloc): void {
+  void showDialog({
+    context,
+    barrierDismissible: false,
+    label: tr("No internet Connection"),
+    builder: () => <InternetConnectionAlert onRetry={() => bloc.add(new InitializeEvent())} />,
+  });
 }
 
 function InternetConnectionAlert({ onRetry }: { onRetry: () => void }) {
