@@ -19,7 +19,8 @@ import type { AnimationController } from "../../../src/shared/animation/animatio
 import { TapNotifier } from "../../../src/screens/text_translate/tap_notifier";
 import { AnimatedBottomSheetBody } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/animated_bottom_sheet_body";
 import { showLinearModalBottomSheet } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/show_linear_modal_bottom_sheet";
-import { SheetPercentAnimation } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/sheet_percent";
+import { sheetPercentCurve } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/sheet_percent";
+import { CurvedAnimation } from "../../../src/shared/animation/curved_animation";
 import type { Animation } from "../../../src/shared/animation/animation";
 import { harnessLog } from "./harness_log";
 import { LogView } from "./log_view";
@@ -82,7 +83,7 @@ function ToggleConnection() {
 }
 
 function ToolSheet({ controller }: { controller: AnimationController }) {
-  const [percent] = useState(() => new SheetPercentAnimation(controller));
+  const [percent] = useState(() => new CurvedAnimation(controller, sheetPercentCurve));
   const [tap] = useState(() => new TapNotifier());
   const expand = useAnimationController({ duration: 150 });
   const [full, setFull] = useState(false);

@@ -12,7 +12,8 @@ import { InternetConnectionNotifier } from "../../../../shared/shell_bindings";
 import { FakeConnectivity } from "../../../../platform/connectivity/memory";
 import { TapNotifier } from "../../../text_translate/tap_notifier";
 import { AnimatedBottomSheetBody, type AnimatedBottomSheetBodyProps } from "./animated_bottom_sheet_body";
-import { SheetPercentAnimation } from "./sheet_percent";
+import { CurvedAnimation } from "../../../../shared/animation/curved_animation";
+import { sheetPercentCurve } from "./sheet_percent";
 
 const platform = testPlatformForEachTest();
 
@@ -108,7 +109,7 @@ describe("the animated sheet body", () => {
 
   it("follows the sheet's travel frame by frame without rendering again, but when its controls start or stop taking taps", () => {
     const controller = new AnimationController({ duration: 300 });
-    const { bar, renders } = renderBody({ percent: new SheetPercentAnimation(controller) });
+    const { bar, renders } = renderBody({ percent: new CurvedAnimation(controller, sheetPercentCurve) });
     const title = screen.getByRole("heading", { name: "Voice" });
     const sides = () => [...bar()!.children].filter((child) => child.tagName === "DIV") as HTMLElement[];
     expect(title.style.fontSize).toBe("15px");
