@@ -1,19 +1,26 @@
-// The shared views in the interface language: what screen readers announce, in English,
-// German and Arabic.
+// The shared views and the screens' picture buttons in the interface language: what screen
+// readers announce, in English, German and Arabic.
 
 import { expect, test, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
+import { returningUser, routeLayer, seedPrefs, type StoredPref } from "./app_start";
 import { componentsHarness } from "./components_harness";
 import { facesDrawn } from "./drawn_faces";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
+import { stubSpeech } from "./speech_synthesis_stub";
 
 test.describe.configure({ mode: "default" });
 const openHarnessPage = componentsHarness();
 refuseRequestsOffTheMachine();
 
-function texts(file: string): (key: string) => string {
+/** The locale's text of a key, with each "{}" filled in order as the app fills it. */
+function texts(file: string): (key: string, ...args: string[]) => string {
   const table = JSON.parse(readFileSync(new URL(`../assets/localizations/${file}.json`, import.meta.url), "utf8")) as Record<string, string>;
-  return (key) => table[key]!;
+  return (key, ...args) => {
+    const text = table[key];
+    if (text === undefined) throw new Error(`no text ${JSON.stringify(key)} in ${file}`);
+    return args.reduce((filled, arg) => filled.replace("{}", arg), text);
+  };
 }
 
 async function openIn(page: Page, name: string, locale: string) {
@@ -149,6 +156,88 @@ for (const locale of ["de-DE", "ar-SA"]) {
       const { drawn, systemFaces } = await facesDrawn(page, "body *");
       expect(drawn).toBeGreaterThan(100);
       expect(systemFaces).toEqual([]);
+    });
+  });
+}
+
+/** The real app for a returning user whose interface language is `locale`. */
+async function openApp(page: Page, locale: string, prefs: Record<string, StoredPref> = {}) {
+  await seedPrefs(page, { ...returningUser, appLocalization: { string: locale }, ...prefs });
+  await page.goto("/");
+  await expect(page.locator("html")).toHaveAttribute("lang", locale);
+}
+
+for (const locale of ["de-DE", "ar-SA"]) {
+  const tr = texts(locale);
+  const button = (scope: Page | ReturnType<Page["locator"]>, key: string, ...args: string[]) => scope.getByRole("button", { name: tr(key, ...args), exact: true });
+
+  test.describe(`picture buttons named in ${locale}`, () => {
+    test("the text tool's result: its action row, speaker, full-screen and swap buttons; then the history's filter and trash", async ({ page }) => {
+      await openApp(page, locale, { openScreeenItemKey: { string: "translate" } });
+      const screen = page.getByTestId("text-translate-screen");
+      await expect(screen).toBeVisible({ timeout: 20_000 });
+      await screen.locator("textarea").fill("Hello world");
+      await button(screen, "Translate").click();
+      await expect(screen.getByTestId("translation")).toContainText("Hello world");
+      const row = screen.getByRole("toolbar");
+      for (const key of ["Like", "Dislike", "Add to favourites", "Copy", "Share", "Clear"]) await expect(button(row, key)).toBeVisible();
+      for (const key of ["Full screen", "Listen to the translation", "Swap languages"]) await expect(button(screen, key)).toBeVisible();
+      // The names follow the state they announce.
+      await button(row, "Like").click();
+      await expect(button(row, "Liked")).toBeVisible();
+      await button(row, "Add to favourites").click();
+      await expect(button(row, "Remove from favourites")).toBeVisible();
+
+      await page.goto("/?kCSSearchableItemActivityIdentifier=moreScreen&kCSSearchQueryString=more");
+      await page.locator('[data-menu="history"]').click({ timeout: 20_000 });
+      const history = routeLayer(page, "historyScreen");
+      await expect(history.getByRole("region", { name: tr("History"), exact: true })).toBeVisible();
+      await button(history, "Filter").click();
+      await expect(page.getByRole("menuitem", { name: tr("Voice"), exact: true })).toBeVisible();
+      await page.keyboard.press("Escape");
+      await button(history, "Edit").click();
+      await expect(button(history, "Delete selected")).toBeVisible();
+    });
+
+    test("the camera's flash and shutter", async ({ page }) => {
+      await openHarnessPage(page, `camera&mode=photo&lang=${locale}`);
+      await page.getByRole("button", { name: "Open camera" }).click();
+      await page.clock.runFor(600);
+      for (const key of ["Flash", "Take photo", "Photos"]) await expect(button(page, key)).toBeVisible({ timeout: 20_000 });
+    });
+
+    test("the speaker of a phrase card, and the speaker of a verb table's row while it speaks", async ({ page }) => {
+      await openIn(page, "pronounce", locale);
+      await page.clock.resume();
+      await button(page, "Speak").tap();
+      await expect(button(page, "Stop speaking")).toBeVisible();
+
+      await stubSpeech(page);
+      await openIn(page, "verbs", locale);
+      await page.clock.resume();
+      await page.getByRole("button", { name: /go$/ }).first().tap();
+      const sheet = page.getByRole("region", { name: "Verb conjugations" });
+      await expect(sheet.getByRole("group", { name: tr("Tenses"), exact: true })).toBeVisible();
+      await expect(sheet.getByRole("tablist", { name: tr("Pages"), exact: true })).toBeVisible();
+      const present = sheet.getByRole("article", { name: "Present", exact: true });
+      await button(present, "Speak {}", "I go").tap();
+      await expect(button(present, "Stop {}", "I go")).toBeVisible();
+    });
+
+    test("the testers' sentence rows: each row's microphone and play button carry its number", async ({ page }) => {
+      await openApp(page, locale, { debugMode: { bool: true } });
+      const target = page.getByTestId("debug-target");
+      for (let i = 0; i < 5; i++) await target.click();
+      await button(page.getByTestId("debug-panel"), "Identify the user voice").click();
+      const rows = page.locator("[data-testid^='pangram-row-']");
+      await expect(rows).toHaveCount(26);
+      for (const [index, number] of [
+        [0, "1"],
+        [25, "26"],
+      ] as const) {
+        await expect(button(rows.nth(index), "Record sentence {}", number)).toHaveCount(1);
+        await expect(button(rows.nth(index), "Play sentence {}", number)).toHaveCount(1);
+      }
     });
   });
 }

@@ -5,9 +5,13 @@ import { expect, test, type Page, type Request } from "@playwright/test";
 import { startTouchDrag } from "./components_harness";
 import { readPref, returningUser, routeLayer, seedPrefs, expectHome } from "./app_start";
 import { refuseRequestsOffTheMachine } from "./loopback_only";
+import { readFileSync } from "node:fs";
 
 refuseRequestsOffTheMachine();
 test.use({ locale: "de-DE", permissions: ["clipboard-read", "clipboard-write"] });
+
+/** The German name of a control, as the interface texts give it. */
+const de = (key: string) => (JSON.parse(readFileSync(new URL("../assets/localizations/de-DE.json", import.meta.url), "utf8")) as Record<string, string>)[key]!;
 
 const layer = (page: Page) => routeLayer(page, "essential phrasesScreen");
 const rows = (page: Page) => layer(page).locator("[data-phrase-id]");
@@ -64,50 +68,50 @@ test("the heart marks the pair and a new card finds the mark; like and dislike t
   await openPhrasebook(page);
   await row(page, "Guten Morgen.").click();
   const card = openCard(page);
-  await card.getByRole("button", { name: "Add to favourites" }).click();
-  await expect(card.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+  await card.getByRole("button", { name: de("Add to favourites") }).click();
+  await expect(card.getByRole("button", { name: de("Remove from favourites") })).toBeVisible();
 
   // Closing and opening the phrasebook again makes new cards, which read the stored mark.
   await layer(page).getByRole("button", { name: "Schließen" }).click();
   await expect(layer(page)).toHaveCount(0);
   await page.locator('[data-menu="essential"]').click();
   await row(page, "Guten Morgen.").click();
-  await expect(openCard(page).getByRole("button", { name: "Remove from favourites" })).toBeVisible();
-  await openCard(page).getByRole("button", { name: "Remove from favourites" }).click();
-  await expect(openCard(page).getByRole("button", { name: "Add to favourites" })).toBeVisible();
+  await expect(openCard(page).getByRole("button", { name: de("Remove from favourites") })).toBeVisible();
+  await openCard(page).getByRole("button", { name: de("Remove from favourites") }).click();
+  await expect(openCard(page).getByRole("button", { name: de("Add to favourites") })).toBeVisible();
 
   await page.clock.install();
-  await openCard(page).getByRole("button", { name: "Like", exact: true }).click();
+  await openCard(page).getByRole("button", { name: de("Like"), exact: true }).click();
   await expect(page.getByText("Vielen Dank")).toBeVisible();
-  await expect(openCard(page).getByRole("button", { name: "Liked" })).toBeVisible();
+  await expect(openCard(page).getByRole("button", { name: de("Liked") })).toBeVisible();
   await page.clock.runFor(600);
   await expect(page.getByText("Vielen Dank")).toHaveCount(0);
-  await expect(openCard(page).getByRole("button", { name: "Liked" })).toBeVisible();
+  await expect(openCard(page).getByRole("button", { name: de("Liked") })).toBeVisible();
   await page.clock.runFor(500);
-  await expect(openCard(page).getByRole("button", { name: "Like", exact: true })).toBeVisible();
-  await openCard(page).getByRole("button", { name: "Dislike" }).click();
+  await expect(openCard(page).getByRole("button", { name: de("Like"), exact: true })).toBeVisible();
+  await openCard(page).getByRole("button", { name: de("Dislike") }).click();
   await expect(page.getByText("Vielen Dank")).toBeVisible();
-  await expect(openCard(page).getByRole("button", { name: "Like", exact: true })).toBeVisible();
+  await expect(openCard(page).getByRole("button", { name: de("Like"), exact: true })).toBeVisible();
   await page.clock.runFor(1_100);
   await page.clock.resume();
 
-  await openCard(page).getByRole("button", { name: "Copy" }).click();
+  await openCard(page).getByRole("button", { name: de("Copy") }).click();
   await expect(page.getByText("Kopiert")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Buenos días.");
-  await openCard(page).getByRole("button", { name: "Share" }).click();
+  await openCard(page).getByRole("button", { name: de("Share") }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([{ text: "Buenos días." }]);
   // A tap on an action leaves the card open.
   await expect(openCard(page)).toHaveCount(1);
 
-  await openCard(page).getByRole("button", { name: "Speak" }).click();
-  await expect(openCard(page).getByRole("button", { name: "Stop speaking" })).toBeVisible();
+  await openCard(page).getByRole("button", { name: de("Speak"), exact: true }).click();
+  await expect(openCard(page).getByRole("button", { name: de("Stop speaking") })).toBeVisible();
   expect(sent).toHaveLength(1);
   const body = sent[0]!.postData() ?? "";
   expect(body).toMatch(/name="mode"\r\n\r\n4\r\n/);
   expect(body).toMatch(/name="translated_to"\r\n\r\nes-ES\r\n/);
   expect(body).toMatch(/name="text"\r\n\r\nBuenos días\.\r\n/);
   expect(body).not.toContain("filename=");
-  await expect(openCard(page).getByRole("button", { name: "Speak" })).toBeVisible({ timeout: 10_000 });
+  await expect(openCard(page).getByRole("button", { name: de("Speak"), exact: true })).toBeVisible({ timeout: 10_000 });
 });
 
 test("the search keeps matching phrases, shows the no-result view and all again when cleared", async ({ page }) => {

@@ -59,10 +59,12 @@ test("history: sections newest first, filter, search and deleting a turn and the
   await expect(list.getByRole("heading")).toHaveText(["Text Translate", "Voice Translation", "Assistant Chats"]);
   await expect(list.getByRole("button")).toHaveText([/Hello there/, /hello there/, /Buenos días/, /tovik Assistance.*Trip to Rome/, /User.*And in German\?/].map((r) => new RegExp(r.source)));
 
-  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  await layer.getByRole("button", { name: "Filter" }).click();
   await page.getByRole("menuitem", { name: "Voice" }).click();
   await expect(list.getByRole("heading")).toHaveText(["Voice Translation"]);
-  await layer.getByRole("button", { name: "Text, Voice, Assistant" }).click();
+  // The first menu is gone before the filter opens it again.
+  await expect(page.getByRole("menu")).toHaveCount(0);
+  await layer.getByRole("button", { name: "Filter" }).click();
   await page.getByRole("menuitem", { name: "Voice" }).click();
   await expect(list.getByRole("heading")).toHaveCount(3);
 
@@ -85,7 +87,7 @@ test("history: sections newest first, filter, search and deleting a turn and the
   await expect(list.getByRole("button")).toHaveCount(3);
   await expect(layer.getByRole("button", { name: "Select all" })).toBeVisible();
   await expect.poll(() => turnFiles(page)).toEqual([]);
-  expect(await readPref(page, "chatId")).toBe(1);
+  await expect.poll(() => readPref(page, "chatId")).toBe(1);
 });
 
 test("favourites: the marked text is listed; removing its mark leaves it in the history", async ({ page }) => {

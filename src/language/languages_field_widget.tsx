@@ -7,10 +7,11 @@ import { Translator } from "../models/translator";
 import { InkWellWidget } from "../shared/ink_well_widget";
 import { useReadNotifier } from "../shared/notifier_react";
 import { useGrw } from "../shared/shell_bindings";
+import { tr } from "../localization/tr";
 import { SvgPicture } from "../shared/svg_picture";
 import { targetStyle } from "../shared/tap_target_style";
 
-export function LanguagesFieldWidget({ onSwitch, label = "Swap languages" }: { onSwitch: () => void; label?: string }) {
+export function LanguagesFieldWidget({ onSwitch, label = tr("Swap languages") }: { onSwitch: () => void; label?: string }) {
   const grw = useGrw();
   const translator = useReadNotifier(Translator);
   const [repository] = useState(() => new LanguaguesDatabaseRepository());

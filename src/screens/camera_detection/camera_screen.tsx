@@ -440,7 +440,14 @@ function FlashButton({ isFlashOn, onTap }: { isFlashOn: boolean; onTap: () => vo
 }
 
 /** Names of the camera's picture buttons for assistive technology. */
-const cameraLabels = { flash: "Flash", shutter: "Take photo" } as const;
+const cameraLabels = {
+  get flash(): string {
+    return tr("Flash");
+  },
+  get shutter(): string {
+    return tr("Take photo");
+  },
+};
 
 interface BottomContentProps {
   mode: CameraScreenType;

@@ -44,6 +44,7 @@ import {
 import { blockBox, selectionToolbarPosition, selectionToolbarSize, type BlockBox } from "./text_block_geometry";
 import type { TextRectModel } from "./text_rect_model";
 import { recognitionScript } from "./text_recognition_script";
+import { tr } from "../../localization/tr";
 
 const screenName = "photoTranslateScreen";
 /** After an empty result the camera returns this long after it. */
@@ -289,7 +290,7 @@ function SelectionToolbar({ position, text, speechCode, onCopy, onShare }: { pos
   return (
     <div
       role="toolbar"
-      aria-label="Selection"
+      aria-label={tr("Selection")}
       onPointerDown={(event) => event.preventDefault()}
       style={{
         position: "absolute",

@@ -89,7 +89,7 @@ export function IntroductionScreen() {
 
   const shift = (page * width + (drag ?? 0)) * (rtl ? 1 : -1);
   return (
-    <section aria-label="OnBoardingScreen" aria-roledescription="carousel" style={{ position: "absolute", inset: 0, background: "#FFFFFF", overflow: "hidden", pointerEvents: "auto" }}>
+    <section aria-label={tr("Introduction")} aria-roledescription={tr("carousel")} style={{ position: "absolute", inset: 0, background: "#FFFFFF", overflow: "hidden", pointerEvents: "auto" }}>
       <div
         data-testid="onboarding-pager"
         onPointerDown={down}

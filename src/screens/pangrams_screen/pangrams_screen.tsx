@@ -109,10 +109,10 @@ export function PangramsScreen({ user }: { user: UserModel }) {
               {index + 1}.{text}
             </span>
             <div style={{ display: "flex", alignItems: "center", justifyContent: "space-evenly", alignSelf: "stretch" }}>
-              <button type="button" aria-label={`${tr("Identify the user voice")} ${index + 1}`} data-testid={`pangram-microphone-${index}`} onClick={() => void onTapMicrophone(index)} style={controlStyle}>
+              <button type="button" aria-label={tr("Record sentence {}", [String(index + 1)])} data-testid={`pangram-microphone-${index}`} onClick={() => void onTapMicrophone(index)} style={controlStyle}>
                 {glow(<SvgPicture asset="assets/images/microphone_icon.svg" width={54} height={75} color={themeColors.primary} />, 75)}
               </button>
-              <button type="button" data-testid={`pangram-play-${index}`} aria-label={`▶ ${index + 1}`} onClick={() => void playRecorded(index)} style={controlStyle}>
+              <button type="button" data-testid={`pangram-play-${index}`} aria-label={tr("Play sentence {}", [String(index + 1)])} onClick={() => void playRecorded(index)} style={controlStyle}>
                 {glow(<ReplayIcon />, 44)}
               </button>
               <button type="button" data-testid={`pangram-submit-${index}`} onClick={() => submit(index, text)} style={{ ...controlStyle, width: 60 * grw, minWidth: 60, height: 44, borderRadius: 4, background: themeColors.primary, color: "#FFFFFF" }}>

@@ -25,6 +25,7 @@ import { VibrationEffect } from "../../shared/vibration_effect";
 import { PlayPauseWidget } from "./play_pause_widget";
 import type { TextTranslatorBloc } from "./text_translator_bloc";
 import { TranslationStartsPronouncingState } from "./text_translator_states";
+import { tr } from "../../localization/tr";
 
 export const fullScreenTranslationRoute = "fullScreenTranslation";
 
@@ -110,14 +111,12 @@ export function FullScreenIcon({ onTap }: { onTap: () => void }) {
   const grw = useGrw();
   return (
     <span style={{ display: "flex", justifyContent: "flex-end" }}>
-      <InkWellWidget label={fullScreenLabel} onTap={onTap} radius={22 * grw} style={targetStyle(44 * grw)}>
+      <InkWellWidget label={tr("Full screen")} onTap={onTap} radius={22 * grw} style={targetStyle(44 * grw)}>
         <SvgPicture asset="assets/images/open_in_full.svg" width={28 * grw} height={28 * grw} />
       </InkWellWidget>
     </span>
   );
 }
-
-export const fullScreenLabel = "Full screen";
 
 /** Opens the view over the root navigator as a transparent stacked sheet; completes when it closes. */
 export function showFullScreenTranslation(context: BuildContext, props: FullScreenTranslationProps): Promise<void> {

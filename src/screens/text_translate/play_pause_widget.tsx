@@ -9,6 +9,7 @@ import { CircularProgressIndicator } from "../../shared/circular_progress_indica
 import { InkWellWidget } from "../../shared/ink_well_widget";
 import { themeColors, useGrw } from "../../shared/shell_bindings";
 import { usePlayerState } from "../../shared/use_player_state";
+import { tr } from "../../localization/tr";
 
 /** The languages the voice service cannot speak. */
 export const languagesWithoutSpeech: readonly string[] = [
@@ -28,22 +29,22 @@ export interface PlayPauseWidgetProps {
   onTapPause: () => void;
 }
 
-const sideLabel = (side: LanguageType) => (side === LanguageType.languageFrom ? "source" : "translation");
+const sideLabel = (side: LanguageType) => (side === LanguageType.languageFrom ? tr("Listen to the source") : tr("Listen to the translation"));
 
 export function PlayPauseWidget({ player, languageType, languageName, isStarting, onTapPronounce, onTapPause }: PlayPauseWidgetProps) {
   const state = usePlayerState(player);
   const processing = isStarting ? "loading" : state?.processingState;
-  if (hasNoSpeech(languageName)) return <PronounsIcon label={`Listen to the ${sideLabel(languageType)}`} />;
+  if (hasNoSpeech(languageName)) return <PronounsIcon label={sideLabel(languageType)} />;
   if (processing === "loading") return <Indicator />;
   if (processing === "ready") return <StopListeningIcon onTap={onTapPause} />;
-  return <PronounsIcon label={`Listen to the ${sideLabel(languageType)}`} onTap={() => onTapPronounce(languageType)} />;
+  return <PronounsIcon label={sideLabel(languageType)} onTap={() => onTapPronounce(languageType)} />;
 }
 
 export function Indicator() {
   const grw = useGrw();
   return (
     <span style={{ display: "flex", width: 44, height: 44, alignItems: "center", justifyContent: "center" }}>
-      <CircularProgressIndicator size={30 * grw} strokeWidth={3} color={themeColors.primary} label="Loading speech" />
+      <CircularProgressIndicator size={30 * grw} strokeWidth={3} color={themeColors.primary} label={tr("Loading speech")} />
     </span>
   );
 }
@@ -52,7 +53,7 @@ export function StopListeningIcon({ onTap }: { onTap: () => void }) {
   const grw = useGrw();
   const size = 30 * grw;
   return (
-    <InkWellWidget onTap={onTap} label="Stop" style={{ display: "flex", width: 44, height: 44, alignItems: "center", justifyContent: "center" }}>
+    <InkWellWidget onTap={onTap} label={tr("Stop")} style={{ display: "flex", width: 44, height: 44, alignItems: "center", justifyContent: "center" }}>
       <svg width={size} height={size} viewBox="0 0 30 30" aria-hidden>
         <circle cx="15" cy="15" r="13.5" fill="none" stroke={themeColors.primary} strokeWidth="2" />
         <rect x="10" y="10" width="10" height="10" rx="2" fill={themeColors.primary} />

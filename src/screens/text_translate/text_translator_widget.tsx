@@ -3,7 +3,7 @@
 // and the verbs (or the history list while the source is empty); in typing mode a bottom
 // row with the detected language, the counter, Clear and Translate.
 
-import { startTransition, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { startTransition, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import type { TranslationItem } from "../../data/models/translation_item";
 import { textFieldHeigth, withoutLeftParentheses } from "../../extensions/string_extension";
 import { LanguagesFieldWidget } from "../../language/languages_field_widget";
@@ -277,6 +277,9 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
     });
 
   const fieldWidth = media.size.width - 90 * grw;
+  // Each measure lays the page out; a render measures only a text that changed.
+  const sourceHeight = useMemo(() => (tap.isTaped ? media.size.height / 2 - 105 : textFieldHeigth(fromText.text, fieldWidth)), [tap.isTaped, media.size.height, fromText.text, fieldWidth]);
+  const resultHeight = useMemo(() => textFieldHeigth(toText.text, fieldWidth), [toText.text, fieldWidth]);
   const starting = (side: LanguageType) => startingSide === side;
   const control = (side: LanguageType) => (
     <PlayPauseWidget
@@ -300,7 +303,7 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
         languageTo={translator.languageTo.name}
         autocorrect={bloc.autoCorrection}
         control={control(LanguageType.languageFrom)}
-        height={tap.isTaped ? media.size.height / 2 - 105 : textFieldHeigth(fromText.text, fieldWidth)}
+        height={sourceHeight}
         onTap={() => tap.setTaped(true)}
         onTapClose={() => {
           track(screenName, "TextTranslate_CloseKeyboard");
@@ -318,7 +321,7 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
             {isLoading ? (
               <LoadingText />
             ) : (
-              <TranslatedToText controller={toText} isCopied={isCopied} placeholder={translator.languageTo.name} height={textFieldHeigth(toText.text, fieldWidth) * grw} />
+              <TranslatedToText controller={toText} isCopied={isCopied} placeholder={translator.languageTo.name} height={resultHeight * grw} />
             )}
             {toText.text !== "" && <FullScreenIcon onTap={showFullScreen} />}
           </BoxContainer>

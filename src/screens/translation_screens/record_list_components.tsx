@@ -113,7 +113,7 @@ export function TranslationAppBar(props: TranslationAppBarProps) {
         <button
           ref={filterButton}
           type="button"
-          aria-label={[FilterTypes.text, FilterTypes.voice, FilterTypes.assistant].map(filterTypeText).join(", ")}
+          aria-label={tr("Filter")}
           onClick={openFilter}
           style={{ ...plainButton, position: "absolute", insetInlineEnd: 0, minWidth: 44, minHeight: 44, display: "flex", alignItems: "center", justifyContent: "flex-end" }}
         >
@@ -419,7 +419,7 @@ export function DeleteIcon({ onTap, isHidden, isTranslucent, isActive }: { onTap
         justifyContent: "center",
       }}
     >
-      <button type="button" aria-label={tr("Clear")} data-active={isActive} onClick={onTap} style={{ ...plainButton, minWidth: 44, minHeight: 44, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <button type="button" aria-label={tr("Delete selected")} data-active={isActive} onClick={onTap} style={{ ...plainButton, minWidth: 44, minHeight: 44, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <SvgPicture asset="assets/images/trash.svg" width={16 * grw} height={21 * grw} color={isActive ? accent : undefined} />
       </button>
     </div>

@@ -45,6 +45,7 @@ import { ConfirmAlert, deleteBarState, DeleteIcon, EditActions, EmptyListMessage
 import type { RecordListState } from "./record_states";
 import type { RecordRowsState } from "./record_states";
 import type { AssitantItemModel, TextTranslation, VoiceTranslation } from "./translation_rows";
+import { tr } from "../../localization/tr";
 
 type AnyEvent = object;
 type ClassOf<T> = abstract new (...args: never[]) => T;
@@ -289,7 +290,7 @@ function RecordsScreen({ kind }: { kind: RecordsKind }) {
   return (
     <section
       role="region"
-      aria-label={kind.screenName}
+      aria-label={tr(kind.title)}
       style={{ position: "absolute", inset: 0, background: recordsBackground, display: "flex", flexDirection: "column", paddingTop: "env(safe-area-inset-top)", pointerEvents: "auto", overflow: "hidden" }}
     >
       <TranslationAppBar

@@ -276,7 +276,7 @@ export function VoiceCloningInitializationScreen({ random = Math.random }: { ran
             <button type="button" aria-label={platformLabels.clear} data-active={playerActive ? "" : undefined} onClick={() => playerActive && bloc.add(new ResetVoiceCloningRecord())} style={plainButton}>
               <SvgPicture asset="assets/images/close.svg" width={44 * grw} height={44 * grw} color={playerActive ? "#A0A0A0" : undefined} />
             </button>
-            <button type="button" data-testid="play-pause" data-icon={icon} aria-label={icon} onClick={onTapPlayPause} style={plainButton}>
+            <button type="button" data-testid="play-pause" data-icon={icon} aria-label={playerButtonLabel(icon)} onClick={onTapPlayPause} style={plainButton}>
               <SvgPicture asset={`assets/images/${icon}.svg`} width={74 * grw} height={74 * grw} />
             </button>
             <button
@@ -293,6 +293,14 @@ export function VoiceCloningInitializationScreen({ random = Math.random }: { ran
       </div>
     </Frame>
   );
+}
+
+/** What the player row's middle button does, by the picture it shows. */
+function playerButtonLabel(icon: string): string {
+  if (icon === "circle_pause") return tr("Stop recording");
+  if (icon === "circle_play") return tr("Play");
+  if (icon === "circle_stop") return tr("Stop");
+  return tr("Record");
 }
 
 function Frame({ children }: { children: React.ReactNode }) {

@@ -8,6 +8,7 @@ import { FadeTransition } from "../../shared/animation/fade_transition";
 import { useBuildContext } from "../../shared/navigation/build_context";
 import { PageRoute } from "../../shared/navigation/page_route";
 import { ActionsRowVoice } from "../../shared/actions/actions_row_voice";
+import { tr } from "../../localization/tr";
 
 export interface ConversationActionsProps {
   /** The panel's top, in pixels of the screen. */
@@ -29,7 +30,7 @@ export function ConversationActions(props: ConversationActionsProps) {
     <div style={{ ...fillStyle }} onClick={close} data-testid="conversation-actions">
       <div
         role="toolbar"
-        aria-label="Turn actions"
+        aria-label={tr("Turn actions")}
         style={{
           position: "absolute",
           top: props.top,

@@ -135,7 +135,7 @@ function ConversationView({ conversationItem: item, playerModel, isNewItem, avat
   const showInfo = () =>
     showDialog({
       context,
-      label: "API Version",
+      label: tr("API Version"),
       builder: () => <InfoDialog text={`${item.versionInfo}  ${item.similarity}%`} />,
     });
 
@@ -244,7 +244,7 @@ function BubbleContent({ player, playerModel, colors, waveColor, width, onPlay, 
   const waveWidth = Math.max(0, width - 36 * grw - 8 * grw - 14 * grw - 37 * grw - 9 * grw);
   return (
     <>
-      <PlayButtonExtraSpace color={colors.background} onTap={action} label={status === PlayerStatus.playing ? "Pause" : "Play"}>
+      <PlayButtonExtraSpace color={colors.background} onTap={action} label={status === PlayerStatus.playing ? tr("Pause") : tr("Play")}>
         {icon}
       </PlayButtonExtraSpace>
       <div style={{ marginLeft: 8 * grw, marginRight: 14 * grw, flex: "none" }} onClick={(event) => event.stopPropagation()}>

@@ -449,7 +449,7 @@ export function SpeechToTextArea({ setLanguageSide, onTapLanguage, isAutoOpened,
           <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)", pointerEvents: "none" }}>
             <MicrophoneButton isListening={isListening} />
           </div>
-          <MicrophoneTapArea size={160 * grw} bottom={47 * grw} onTap={() => void onTap(true)} onHoldStart={() => onTap(false)} onHoldEnd={endHold} label={isListening.value ? "Stop" : "Microphone"} />
+          <MicrophoneTapArea size={160 * grw} bottom={47 * grw} onTap={() => void onTap(true)} onHoldStart={() => onTap(false)} onHoldEnd={endHold} label={isListening.value ? tr("Stop listening") : tr("Start listening")} />
         </div>
         {nameButton(LanguageType.languageTo)}
       </div>

@@ -1,5 +1,7 @@
 // The icons of the action rows and the picture each one shows.
 
+import { tr } from "../../localization/tr";
+
 export enum ActionType {
   like = "like",
   liked = "liked",
@@ -26,16 +28,36 @@ export const actionIconAsset: Readonly<Record<ActionType, string>> = {
   [ActionType.info]: "assets/images/help_icon.svg",
 };
 
-/** The accessible name of each icon (the interface texts carry none for these pictures). */
+/** The accessible name of each icon, read in the interface language each time a view asks for it. */
 export const actionLabel: Readonly<Record<ActionType, string>> = {
-  [ActionType.like]: "Like",
-  [ActionType.liked]: "Liked",
-  [ActionType.dislike]: "Dislike",
-  [ActionType.heart]: "Add to favourites",
-  [ActionType.redHeart]: "Remove from favourites",
-  [ActionType.share]: "Share",
-  [ActionType.debugShare]: "Share audio",
-  [ActionType.copy]: "Copy",
-  [ActionType.trash]: "Clear",
-  [ActionType.info]: "Information",
+  get [ActionType.like]() {
+    return tr("Like");
+  },
+  get [ActionType.liked]() {
+    return tr("Liked");
+  },
+  get [ActionType.dislike]() {
+    return tr("Dislike");
+  },
+  get [ActionType.heart]() {
+    return tr("Add to favourites");
+  },
+  get [ActionType.redHeart]() {
+    return tr("Remove from favourites");
+  },
+  get [ActionType.share]() {
+    return tr("Share");
+  },
+  get [ActionType.debugShare]() {
+    return tr("Share audio");
+  },
+  get [ActionType.copy]() {
+    return tr("Copy");
+  },
+  get [ActionType.trash]() {
+    return tr("Clear");
+  },
+  get [ActionType.info]() {
+    return tr("Information");
+  },
 };

@@ -3,6 +3,7 @@
 // the speech plays and the speaker again afterwards; a failure shows the failure dialog.
 
 import { useEffect, useRef, useState } from "react";
+import { tr } from "../../localization/tr";
 import { SharedPrefs } from "../../data/databases/shared_prefs";
 import { GoogleSpeechRecognitionRepository } from "../../data/repositories/google_speech_recognition_repository";
 import { VoiceRecordingStreamRepository } from "../../data/repositories/voice_recording_stream_repository";
@@ -25,7 +26,14 @@ import { PronounceWidgetBloc } from "./pronounce_widget_bloc";
 import { PronounceEvent, StopPronounceEvent } from "./pronounce_widget_event";
 import { ErrorMessageState, PlayerModelState, PronounceStateLoading, type PronounceWidgetState } from "./pronounce_widget_state";
 
-export const pronounceLabels = { speak: "Speak", stop: "Stop speaking" } as const;
+export const pronounceLabels = {
+  get speak(): string {
+    return tr("Speak");
+  },
+  get stop(): string {
+    return tr("Stop speaking");
+  },
+};
 
 export interface PronounceWidgetProps {
   text: string;

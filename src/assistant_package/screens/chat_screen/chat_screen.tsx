@@ -2,7 +2,7 @@
 // the reply bar and the input row that types or records a message. It makes the chat state
 // machine, feeds it events and reacts to its states.
 
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { flushSync } from "react-dom";
 import { ChatsHiveImpl } from "../../../data/repositories/chats_hive_impl";
 import { idSourceKey } from "../../../platform/keys";
@@ -53,7 +53,7 @@ import {
   SendMessageEvent,
 } from "./chat_screen_event";
 import { AnswerGettedState, LoadingState, MessageSendedState, NewChatState, RecordStartedState, ShowRenameDialogState, type ChatScreenState } from "./chat_screen_state";
-import { MessageWidget, ReplyingMessageWidget } from "./message_widget";
+import { MessageWidget, ReplyingMessageWidget, type MessageWidgetProps } from "./message_widget";
 import { LiveWaveform } from "./waveform_bars";
 
 export const newChatAnswerDelayMs = 100;
@@ -318,20 +318,22 @@ function ChatScreenBody(props: BodyProps) {
               style={{ position: "absolute", inset: 0, overflowY: scrollLocked ? "hidden" : "auto", display: "flex", flexDirection: "column-reverse", overscrollBehavior: "contain", touchAction: scrollLocked ? "none" : "pan-y" }}
             >
               {messages.map((message, index) => (
-                <div role="listitem" key={message.id} style={{ padding: `${10 * grw}px 0` }}>
-                  <MessageWidget
-                    message={message}
-                    avatarNumber={latest.current.avatarNumber}
-                    isFirst={index === messages.length - 1}
-                    onDelete={(id) => bloc.add(new DeleteMessageEvent(id, chatId()))}
-                    onRetry={(id) => {
-                      const target = bloc.messages.find((m) => m.id === id);
-                      if (target) bloc.add(new GetAudioFromTextEvent(id, target.text, latest.current.voiceEndpoint, latest.current.languageSpeechCode, true, chatId()));
-                    }}
-                    onReply={(m) => setReplyingMessage(m)}
-                    onCopy={() => latest.current.onTapCopy()}
-                  />
-                </div>
+                <MessageRow
+                  key={message.id}
+                  padding={10 * grw}
+                  signature={messageSignature(message)}
+                  player={message.playerController}
+                  message={message}
+                  avatarNumber={latest.current.avatarNumber}
+                  isFirst={index === messages.length - 1}
+                  onDelete={(id) => bloc.add(new DeleteMessageEvent(id, chatId()))}
+                  onRetry={(id) => {
+                    const target = bloc.messages.find((m) => m.id === id);
+                    if (target) bloc.add(new GetAudioFromTextEvent(id, target.text, latest.current.voiceEndpoint, latest.current.languageSpeechCode, true, chatId()));
+                  }}
+                  onReply={(m) => setReplyingMessage(m)}
+                  onCopy={() => latest.current.onTapCopy()}
+                />
               ))}
             </div>
           }
@@ -541,3 +543,38 @@ function RecordingRow({ recorder, onCancel }: { recorder: CaptureWaveformRecorde
     </div>
   );
 }
+
+/** Everything of a message its view shows, but its player (compared by identity). */
+function messageSignature(message: ChatMessage): string {
+  const { text, audioPath, hasError, isLoading, isNeedRebuild, isRemoved, isReplying, isVoiceMessage, key, replyMessage } = message;
+  return JSON.stringify([text, audioPath, hasError, isLoading, isNeedRebuild, isRemoved, isReplying, isVoiceMessage, key, replyMessage?.id, replyMessage?.text]);
+}
+
+interface MessageRowProps extends MessageWidgetProps {
+  padding: number;
+  signature: string;
+  player: ChatMessage["playerController"];
+}
+
+/**
+ * One row of the list. The messages are changed in place, so a row compares what it shows
+ * (the signature) instead of the message object, and re-renders only when that changed: a
+ * new answer then renders its own row, not the whole chat. The callbacks read the screen's
+ * current values when called, so a row keeps the ones it got first.
+ */
+const MessageRow = memo(
+  function MessageRow({ padding, signature: _signature, player: _player, ...props }: MessageRowProps) {
+    return (
+      <div role="listitem" style={{ padding: `${padding}px 0` }}>
+        <MessageWidget {...props} />
+      </div>
+    );
+  },
+  (before, after) =>
+    before.message === after.message &&
+    before.signature === after.signature &&
+    before.player === after.player &&
+    before.isFirst === after.isFirst &&
+    before.avatarNumber === after.avatarNumber &&
+    before.padding === after.padding,
+);

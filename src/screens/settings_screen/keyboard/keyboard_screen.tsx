@@ -33,7 +33,7 @@ export function KeyboardScreen({ isIntroduction }: { isIntroduction: boolean }) 
       <SlidingPanel controller={languagesList} label={tr("Keyboard layout")}>
         <KeyboardLanguagesLayoutScreen onBack={() => void languagesList.reverse()} />
       </SlidingPanel>
-      <SlidingPanel controller={layoutList} label="Layouts">
+      <SlidingPanel controller={layoutList} label={tr("Layouts")}>
         <KeyboardLayoutScreen onBack={() => void layoutList.reverse()} />
       </SlidingPanel>
     </div>

@@ -13,6 +13,7 @@ import { VibrationEffect } from "../../../shared/vibration_effect";
 import { HistoryItem } from "./history_item";
 import { TextHistoryBloc } from "./text_history_bloc";
 import { AddTranslationToFavoritesEvent, CheckFavoriteTranslations, DeleteTranslationFromFavoritesEvent } from "./text_history_event";
+import { tr } from "../../../localization/tr";
 
 /** Rows drawn at the start and added each time the list is scrolled near its end. */
 export const ROWS_PER_STEP = 20;
@@ -55,7 +56,7 @@ export function TextHistoryListWidget({ history, onTapItem, onDelete }: TextHist
   };
 
   return (
-    <div role="list" aria-label="History" onScroll={onScroll} style={{ height: height / 2, overflowY: "auto", overscrollBehavior: "contain" }}>
+    <div role="list" aria-label={tr("History")} onScroll={onScroll} style={{ height: height / 2, overflowY: "auto", overscrollBehavior: "contain" }}>
       {rows.slice(0, drawn).map((model) => (
         <div role="listitem" key={model.id}>
           <HistoryItem

@@ -10,6 +10,7 @@ import { targetStyle } from "../../../shared/tap_target_style";
 import { ConjugationsCubit } from "./conjugations_cubit";
 import { TranslationPronouncingState } from "./conjugations_state";
 import { speechCodeOfLanguageKey } from "./conjugator_speech_code";
+import { tr } from "../../../localization/tr";
 
 export function PronouncingIcon({ text, languageKey }: { text: string; languageKey: string }) {
   const grw = useGrw();
@@ -20,7 +21,7 @@ export function PronouncingIcon({ text, languageKey }: { text: string; languageK
     else void cubit.onPronounceTranslationState(speechCodeOfLanguageKey(languageKey) ?? "", text);
   };
   return (
-    <InkWellWidget label={pronouncing ? `Stop ${text}` : `Speak ${text}`} onTap={onTap} radius={22 * grw} style={targetStyle(44 * grw)}>
+    <InkWellWidget label={pronouncing ? tr("Stop {}", [text]) : tr("Speak {}", [text])} onTap={onTap} radius={22 * grw} style={targetStyle(44 * grw)}>
       <SvgPicture
         asset={pronouncing ? "assets/images/stop_circle.svg" : "assets/images/volume.svg"}
         width={32 * grw}

@@ -15,6 +15,7 @@ import { ConjugationsStack } from "./conjugations_stack";
 import { ToggleButtonContent } from "./toggle_button_content";
 import { verbColors } from "./verb_colors";
 import "./verb_conjugations.css";
+import { tr } from "../../../localization/tr";
 
 export const verbConjugationsTitle = "Verb conjugations";
 
@@ -88,7 +89,7 @@ export function VerbConjugationsSheet({ tenses, language, verb, languageKey }: V
       {hasTensList(tenses) ? null : (
         <div
           role="group"
-          aria-label="Tenses"
+          aria-label={tr("Tenses")}
           style={{
             alignSelf: "center",
             width: (screen.width - 24) * grw,
@@ -144,7 +145,7 @@ export function VerbConjugationsSheet({ tenses, language, verb, languageKey }: V
 function DotIndicator({ count, current }: { count: number; current: number }) {
   const grw = useGrw();
   return (
-    <div role="tablist" aria-label="Pages" style={{ display: "flex", justifyContent: "center", gap: 3, padding: `${8 * grw}px 0` }}>
+    <div role="tablist" aria-label={tr("Pages")} style={{ display: "flex", justifyContent: "center", gap: 3, padding: `${8 * grw}px 0` }}>
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
