@@ -162,10 +162,11 @@ function AnimatedBottomSheetTopArea({ percent, title, inset, expandAnimation, ic
       <div ref={back} style={{ position: "absolute", insetInlineStart: 13 * grw, willChange: "opacity", pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
         <ArrowBackButton color={themeColors.arrowGrey} />
       </div>
-      {/* Filling the bar and sized apart from its text, so a new size lays out the title alone. */}
+      {/* Filling the bar and sized apart from its text, so a new size lays out the title alone;
+          it lies under the controls at the bar's ends and lets their taps through. */}
       <h2
         ref={heading}
-        style={{ ...mediumTitleStyle, margin: 0, width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", contain: "layout size" }}
+        style={{ ...mediumTitleStyle, margin: 0, width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", contain: "layout size", pointerEvents: "none" }}
       >
         {title}
       </h2>
