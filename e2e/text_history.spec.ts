@@ -168,3 +168,26 @@ test("verbs: online, a card per verb found; its sheet speaks a row with the devi
   await expect(screen(page).getByRole("toolbar")).toBeVisible();
   await expect(strip).toHaveCount(0);
 });
+
+test("verbs offline: a translation answered while offline asks for no verbs and shows no strip", async ({ page, context }) => {
+  const verbRequests: string[] = [];
+  page.on("request", (request) => {
+    if (/\/relay\/(auth|natural-language|conjugator)\//.test(request.url())) verbRequests.push(request.url());
+  });
+  await openTextTool(page);
+  await translate(page, "I go home");
+  const strip = screen(page).getByRole("region", { name: "Verb Conjugations", exact: true });
+  await expect(strip).toBeVisible();
+  const online = verbRequests.length;
+  expect(online).toBeGreaterThan(0);
+  await clearSource(page);
+
+  await context.setOffline(true);
+  await expect(screen(page).getByText("No internet connection")).toBeVisible();
+  // The store answers the same text again, without a service.
+  await translate(page, "I go home");
+  await expect(screen(page).getByRole("toolbar")).toBeVisible();
+  await expect(strip).toHaveCount(0);
+  expect(verbRequests).toHaveLength(online);
+  await context.setOffline(false);
+});

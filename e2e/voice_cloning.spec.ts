@@ -69,6 +69,19 @@ async function openCloning(page: Page) {
 const dashesDone = (page: Page) => page.getByTestId("global-progress").locator("[data-done]");
 const icon = (page: Page) => page.getByTestId("play-pause");
 
+/** Counts the page's calls to play any sound from now on. */
+async function countPlays(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const play = HTMLMediaElement.prototype.play;
+    Object.assign(window, { plays: 0 });
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { plays: number }).plays++;
+      return play.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { plays: number }).plays);
+}
+
 async function recordReading(page: Page): Promise<void> {
   await expect(icon(page)).toHaveAttribute("data-icon", "record");
   await icon(page).click();
@@ -107,8 +120,26 @@ test("a guided reading: recorded, played, discarded, recorded again, refused onc
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expect(icon(page)).toHaveAttribute("data-icon", "circle_play");
   await expect(page.getByText("Failure")).toHaveCount(0, { timeout: 5_000 });
+  // While the reading is being sent, the player does nothing: neither a tap where it stands
+  // (the waiting dialog is over it) nor a click reaching it directly.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/relay/voice/voice/clone", async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const plays = await countPlays(page);
   await screen.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  const player = (await icon(page).boundingBox())!;
+  await page.mouse.click(player.x + player.width / 2, player.y + player.height / 2);
+  await icon(page).dispatchEvent("click");
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(icon(page)).toHaveAttribute("data-icon", "circle_play");
+  release();
   await expect(screen.getByRole("button", { name: "Continue" })).toBeVisible({ timeout: 15_000 });
+  expect(await plays()).toBe(0);
+  await page.unroute("**/relay/voice/voice/clone");
   await expect(dashesDone(page)).toHaveCount(1);
   expect(await readPref(page, "VoiceCloneCount")).toBe(1);
   const sent = voice.clones.length - 1;

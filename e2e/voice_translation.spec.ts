@@ -8,6 +8,7 @@ import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
+import { toneWav } from "../tools/fakes/fake_voice_service";
 import { seedPrefs } from "./app_start";
 import { buildHarnessPages } from "./harness/build_harness";
 
@@ -269,4 +270,87 @@ test("a speaking language the recogniser cannot write: a tap starts nothing and 
   await expect(turns(page)).toHaveCount(1);
   await expect(page.getByRole("button", { name: "Basque", pressed: true })).toBeVisible();
   expect(streams).toEqual([]);
+});
+
+/** The played and unplayed pixels of a grey (native speaker's) waveform canvas, and where each ends. */
+function waveformColours(canvas: ReturnType<Page["locator"]>) {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const { data, width, height } = element.getContext("2d")!.getImageData(0, 0, element.width, element.height);
+    const found = { played: 0, unplayed: 0, lastPlayed: -1, firstUnplayed: width, width };
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        // Whole bar pixels only: the edges blend with the transparent background.
+        if (data[i + 3]! < 250) continue;
+        if (Math.abs(data[i]! - 0x70) <= 4) {
+          found.played++;
+          found.lastPlayed = Math.max(found.lastPlayed, x);
+        } else if (Math.abs(data[i]! - 0xa9) <= 4) {
+          found.unplayed++;
+          found.firstUnplayed = Math.min(found.firstUnplayed, x);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+test("turn players: the waveform paints what has played, playing one turn pauses the other, and share hands over the turn's sound", async ({ page, context }) => {
+  await context.grantPermissions(["microphone"]);
+  // Turns made silent, with a 5.3 s answer from the voice service.
+  await seedPrefs(page, { autoSpeak: { bool: false } });
+  await page.route("**/relay/voice/voice/clone", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), data: toneWav(5_300).toString("base64") } });
+  });
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[][] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(Navigator.prototype, "canShare", { configurable: true, value: () => true });
+    Object.defineProperty(Navigator.prototype, "share", { configurable: true, value: (data: ShareData) => (shared.push((data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size }))), Promise.resolve()) });
+  });
+  await openVoice(page);
+  await talk(page);
+  await talk(page);
+  // The list runs bottom-up: the newest turn comes first.
+  const [b, a] = [turns(page).nth(0), turns(page).nth(1)];
+  const label = (turn: typeof a) => turn.getByTestId("time-label");
+  await expect(label(a)).toHaveText("00:05");
+  await expect(a.getByRole("button", { name: "Pause" })).toHaveCount(0);
+  // Not played yet: the whole waveform in the played colour.
+  expect(await waveformColours(a.getByTestId("waveform"))).toMatchObject({ unplayed: 0, played: expect.any(Number) });
+
+  await a.getByRole("button", { name: "Play" }).click();
+  await expect(a.getByRole("button", { name: "Pause" })).toBeVisible();
+  await expect(label(a)).toHaveText("00:03", { timeout: 10_000 });
+  const split = await waveformColours(a.getByTestId("waveform"));
+  expect(split.played).toBeGreaterThan(0);
+  expect(split.unplayed).toBeGreaterThan(0);
+  // The played bars stand before the position, the rest after it.
+  expect(split.lastPlayed).toBeLessThan(split.firstUnplayed);
+  expect(split.lastPlayed / split.width).toBeGreaterThan(0.15);
+  expect(split.lastPlayed / split.width).toBeLessThan(0.85);
+
+  await b.getByRole("button", { name: "Play" }).click();
+  await expect(b.getByRole("button", { name: "Pause" })).toBeVisible();
+  await expect(a.getByRole("button", { name: "Play" })).toBeVisible();
+  const stoppedAt = await label(a).textContent();
+  await expect(label(b)).toHaveText("00:03", { timeout: 10_000 });
+  await expect(label(a)).toHaveText(stoppedAt!);
+  await b.getByRole("button", { name: "Pause" }).click();
+  await expect(b.getByRole("button", { name: "Play" })).toBeVisible();
+
+  const box = (await b.getByTestId("turn-bubble").boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 10);
+  await page.mouse.down();
+  const panel = page.getByRole("toolbar", { name: "Turn actions" });
+  await expect(panel).toBeVisible();
+  await page.mouse.up();
+  await panel.getByRole("button", { name: "Share" }).click();
+  const shared = () => page.evaluate(() => (window as unknown as { shared: { name: string; type: string; size: number }[][] }).shared);
+  await expect.poll(shared).toHaveLength(1);
+  const [files] = await shared();
+  expect(files).toEqual([{ name: expect.stringMatching(/^_es web_ Hello world\..*\.wav$/), type: "audio/wav", size: expect.any(Number) }]);
+  // The 5.3 s of 16 kHz 16-bit sound and a header.
+  expect(files![0]!.size).toBeGreaterThan(5.3 * 16_000 * 2);
 });
