@@ -87,7 +87,9 @@ async function firstVisit(): Promise<Figures> {
       .map((entry) => entry.name);
     return { fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN, takenOver: mark, scripts };
   });
-  const entry = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')].map((element) => ("src" in element ? element.src : element.href)));
+  // As the page names them (the loader adds preload links of later imports to the live document).
+  const html = await (await fetch(`${base}/`)).text();
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"|<link rel="modulepreload"[^>]*\shref="([^"]+)"/g)].map((match) => new URL(match[1] ?? match[2]!, base).href);
   let entryBytes = 0;
   for (const url of new Set(entry)) entryBytes += await gzippedSize(url);
   let jsBytes = 0;

@@ -2,9 +2,9 @@
 // server from the build (cross-origin isolated, so the WASM runtime may use threads):
 // analysed frames per second over 10 s after a warm-up, through the app (camera state
 // machine, tracker, Spanish label lookup, label layout) and through the model's bare call in
-// the same worker, one frame in flight each, interleaved. The runtime runs on one thread
-// with SIMD: its thread workers cannot start inside a module worker. Prints both rates,
-// their ratio and the page's long tasks. Target: at least 10 frames per second through the app, ratio at least 0.9.
+// the same worker, one frame in flight each, interleaved, for the app's one thread and for
+// the runtime's pool of two and four threads. Prints both rates, their ratio and the page's
+// long tasks. Target: at least 10 frames per second through the app, ratio at least 0.9.
 
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -23,7 +23,8 @@ const scene = fileURLToPath(new URL("../e2e/fixtures/objects_scene.mjpeg", impor
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
 const seconds = 10;
 const warmUp = 5;
-const threadChoices: (number | null)[] = [null];
+// The app's default (one thread) against the runtime's thread pool at two and four threads.
+const threadChoices: (number | null)[] = [null, 2, 4];
 
 let harnessDir: string;
 let app: FastifyInstance;
@@ -70,7 +71,7 @@ afterAll(async () => {
     const bareFps = (bare1.fps + bare2.fps) / 2;
     const ratio = bareFps > 0 ? appFps / bareFps : 0;
     lines.push(
-      `  threads ${threads ?? "runtime's choice"}: app ${appFps.toFixed(1)}/s, bare ${bareFps.toFixed(1)}/s, ratio ${ratio.toFixed(2)}, long tasks ${app1.longTasks + app2.longTasks}` +
+      `  threads ${threads ?? "1 (the app's default)"}: app ${appFps.toFixed(1)}/s, bare ${bareFps.toFixed(1)}/s, ratio ${ratio.toFixed(2)}, long tasks ${app1.longTasks + app2.longTasks}, found ${[...new Set([...app1.labels, ...app2.labels])].join(" and ") || "nothing"}` +
         ` (targets: app at least 10/s ${appFps >= 10 ? "met" : "NOT met"}, ratio at least 0.9 ${ratio >= 0.9 ? "met" : "NOT met"})`,
     );
   }

@@ -190,3 +190,59 @@ test("a History voice row opens the voice sheet with its turn in the middle of e
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   await expect.poll(shadow).not.toBe("none");
 });
+
+test("with the text filter on, Select all and delete remove the hidden rows too: no history, every turn file gone, chatId 0", async ({ page }) => {
+  await seed(page);
+  // The current chat is the unnamed one; once every chat goes, there is none.
+  await seedPrefs(page, { chatId: { int: 1 } });
+  const layer = await open(page, "history");
+  const list = layer.getByTestId("record-list");
+  await expect(list.getByRole("button")).toHaveCount(5);
+  await layer.getByRole("button", { name: "Filter" }).click();
+  await page.getByRole("menuitem", { name: "Text" }).click();
+  await expect(list.getByRole("heading")).toHaveText(["Text Translate"]);
+  await layer.getByRole("button", { name: "Edit" }).click();
+  await layer.getByRole("button", { name: "Select all" }).click();
+  await layer.getByTestId("delete-bar").getByRole("button").click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Clear" }).click();
+  await expect(layer.getByText("No History")).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Failure" })).toHaveCount(0);
+  await expect.poll(() => turnFiles(page)).toEqual([]);
+  expect(await readPref(page, "chatId")).toBe(0);
+
+  await page.reload();
+  const again = await open(page, "history");
+  await expect(again.getByText("No History")).toBeVisible();
+});
+
+test("hearts given in the text tool and on a phrase card are listed in Favourites", async ({ page }) => {
+  await seedPrefs(page, { ...returningUser, openScreeenItemKey: { string: "translate" } });
+  await page.goto("/");
+  const text = page.getByTestId("text-translate-screen");
+  await expect(text).toBeVisible({ timeout: 20_000 });
+  await text.locator("textarea").fill("Good night");
+  await text.getByRole("button", { name: "Translate", exact: true }).click();
+  await expect(text.getByTestId("translation")).toHaveText("[es microsoft] Good night");
+  await text.getByRole("toolbar").getByRole("button", { name: "Add to favourites" }).click();
+  await expect(text.getByRole("toolbar").getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(text).toHaveCount(0);
+
+  await page.locator('[data-menu="essential"]').click();
+  const phrases = routeLayer(page, "essential phrasesScreen");
+  const phrase = phrases.locator("[data-phrase-id]").filter({ hasText: "Hello." }).first();
+  await expect(phrase).toBeVisible({ timeout: 15_000 });
+  await phrase.click();
+  const card = phrases.locator('[data-testid="translate-card"][data-open="true"]');
+  await card.getByRole("button", { name: "Add to favourites" }).click();
+  await expect(card.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+  await phrases.getByRole("button", { name: "Close" }).click();
+  await expect(phrases).toHaveCount(0);
+
+  // The menu's More row, as the More link opens it.
+  const favourites = await open(page, "favorite");
+  const rows = favourites.getByTestId("record-list").getByRole("button");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: "Good night" })).toHaveCount(1);
+  await expect(rows.filter({ hasText: "Hola." })).toHaveCount(1);
+});

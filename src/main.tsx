@@ -9,10 +9,13 @@ import { SharedPrefs } from "./data/databases/shared_prefs";
 import { AppErrorBoundary, AppTree } from "./app";
 import { crashReporter } from "./platform/crash_reporting/index";
 import { installWebPlatform } from "./platform/web_platform";
+import { loadHomeScreen } from "./screens/splash/splash_screen";
 import { interfaceLocaleOf, startUp } from "./start_up";
 import { interfaceFacesReady } from "./style/font_sheets";
 
 installWebPlatform();
+// Home's module comes while the start runs and the splash shows.
+void loadHomeScreen().catch(() => undefined);
 
 // The interface locale's faces load while the start runs; its texts wait for them.
 const prefs = new SharedPrefs();

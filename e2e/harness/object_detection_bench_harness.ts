@@ -34,11 +34,12 @@ const bench = {
   },
 
   /** Frames per second through the app over `seconds`, after `warmUp` seconds. */
-  async appRun(seconds: number, warmUp: number): Promise<{ fps: number; longTasks: number }> {
+  async appRun(seconds: number, warmUp: number): Promise<{ fps: number; longTasks: number; labels: string[] }> {
     const bloc = new CameraBloc(new FavoriteHiveRepository(), new LabelsHiveRepository(), new LanguaguesDatabaseRepository(), new SharedPrefs(), new TextHiveRepository());
     let counting = false;
     let frames = 0;
     let drawn = 0;
+    const labels = new Set<string>();
     bloc.stream.subscribe((state) => {
       if (state instanceof CameraInitializedState) bloc.add(new OpenObjectDetectorEvent("es"));
       else if (state instanceof ObjectDetectorInitializedState) bloc.add(new TurnOnCameraEvent(bloc.cameraController));
@@ -47,6 +48,7 @@ const bench = {
           if (shownText(object, state.translations) !== undefined) drawn += mapRectToCanvas(object.boundingBox, state.imageSize, state.rotation, { width: 414, height: 896 }).left;
         }
         if (counting) frames += 1;
+        if (counting) for (const object of state.objects) labels.add(object.labels[0]?.text ?? "");
       }
     });
     bloc.add(new InitializeCamera());
@@ -58,7 +60,7 @@ const bench = {
     bloc.add(new OpenTextTranslateEvent());
     await bloc.close();
     void drawn;
-    return { fps: frames / seconds, longTasks: longTasks - tasksBefore };
+    return { fps: frames / seconds, longTasks: longTasks - tasksBefore, labels: [...labels].sort() };
   },
 
   /** Frames per second of the model's bare call on the same video, one in flight. */

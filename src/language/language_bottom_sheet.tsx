@@ -3,7 +3,7 @@
 // choice and a model download per row. Choosing sets the side in `Translator`, in the
 // languages database and in every other tool's keys, then closes the sheet.
 
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { SharedPrefs } from "../data/databases/shared_prefs";
 import { isOnDeviceLanguage } from "../data/models/on_device_language_codes";
 import { LanguageModelsRepository } from "../data/repositories/language_models_repository";
@@ -44,6 +44,8 @@ const screenName = "languageScreen";
 const selectedBlue = "#02A1FC";
 const panelGrey = "#F2F3F7";
 const motion = "300ms ease";
+/** Rows a list builds first, more than a screen holds; the rest follow. */
+const firstRows = 16;
 
 export const LanguageBottomSheet = {
   /** Opens the picker for one side; completes when it has closed. */
@@ -247,11 +249,19 @@ function LanguagesList({ scope, languageType, selectedLanguageName, isRecent }: 
     if (next instanceof StartDownloadState) setDownloadingName(next.languageName);
     else if (next instanceof LanguageDownloaded) setDownloadingName("");
   });
+  // The rows out of sight are built after the first ones, as interruptible work, so that they
+  // hold up neither the first rows' paint nor the sheet's opening.
+  const [allRows, setAllRows] = useState(false);
+  const showsRows = state instanceof LanguagesLoadedState || state instanceof LanguagesSearchLoadedState || state instanceof StartDownloadState || state instanceof LanguageDownloaded;
+  const languages = isRecent ? bloc.recentLanguages : bloc.shownLanguages;
+  const rowsLeft = showsRows && !allRows && languages.length > firstRows;
+  useEffect(() => {
+    if (rowsLeft) startTransition(() => setAllRows(true));
+  }, [rowsLeft]);
 
   if (state instanceof LanguagesLoadErrorState || state instanceof LanguagesSearchErrorState) {
     return <p style={{ ...getStyle({ color: themeColors.primaryDark, fontSize: 15 }), textAlign: "center", margin: 16 * grw }}>{tr("Something went wrong")}</p>;
   }
-  const showsRows = state instanceof LanguagesLoadedState || state instanceof LanguagesSearchLoadedState || state instanceof StartDownloadState || state instanceof LanguageDownloaded;
   if (!showsRows) {
     return (
       <div style={{ display: "flex", justifyContent: "center", padding: 24 * grw, height: 40 * grw }}>
@@ -259,7 +269,6 @@ function LanguagesList({ scope, languageType, selectedLanguageName, isRecent }: 
       </div>
     );
   }
-  const languages = isRecent ? bloc.recentLanguages : bloc.shownLanguages;
   if (languages.length === 0) return null;
 
   const onTapLanguage = (language: Language) => {
@@ -280,7 +289,7 @@ function LanguagesList({ scope, languageType, selectedLanguageName, isRecent }: 
 
   return (
     <ul style={{ listStyle: "none", margin: `0 ${16 * grw}px`, padding: 0, background: themeColors.white, borderRadius: 10, overflow: "hidden" }}>
-      {languages.map((language, index) => (
+      {(allRows ? languages : languages.slice(0, firstRows)).map((language, index) => (
         <LanguageItem
           key={`${language.id}`}
           language={language}
@@ -298,7 +307,19 @@ function LanguagesList({ scope, languageType, selectedLanguageName, isRecent }: 
 function LanguageItem({ language, selected, isDownloading, isLast, onTap, onDownload }: { language: Language; selected: boolean; isDownloading: boolean; isLast: boolean; onTap: () => void; onDownload: () => void }) {
   const grw = useGrw();
   return (
-    <li style={{ display: "flex", alignItems: "center", marginInlineStart: 16 * grw, paddingInlineEnd: 18 * grw, borderBottom: isLast ? "none" : "0.5px solid #E5E5EA" }}>
+    // Rows out of sight are neither laid out nor painted (their flags not drawn) until scrolled
+    // to: the list of all languages paints while the sheet is still opening.
+    <li
+      style={{
+        display: "flex",
+        alignItems: "center",
+        marginInlineStart: 16 * grw,
+        paddingInlineEnd: 18 * grw,
+        borderBottom: isLast ? "none" : "0.5px solid #E5E5EA",
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto ${62 * grw}px`,
+      }}
+    >
       <InkWellWidget onTap={onTap} label={language.name} style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 12 * grw, paddingBlock: 17 * grw }}>
         <SvgPicture asset={language.languageAsset} width={28 * grw} height={28 * grw} style={{ borderRadius: "50%", objectFit: "cover" }} />
         <span aria-current={selected || undefined} style={{ ...getStyle({ color: selected ? selectedBlue : "#222222", fontSize: 17 }), flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>

@@ -179,15 +179,27 @@ describe("downloads", () => {
     expect(stateNames(first.states).slice(-3)).toEqual(["StartDownloadState", "LanguageErrorState", "LanguageDownloaded"]);
 
     onDevice.downloadOutcome = () => true;
-    const early = machine();
-    early.bloc.add(new InitStateEvent());
-    await early.bloc.settled();
-    expect(early.states).toEqual([]);
+    const unloaded = machine();
+    unloaded.bloc.add(new InitStateEvent());
+    await unloaded.bloc.settled();
+    expect(unloaded.states).toEqual([]);
     const next = await loaded();
     next.bloc.add(new InitStateEvent());
     next.bloc.add(new InitStateEvent());
     await next.bloc.settled();
     expect(onDevice.calls.filter((call) => call.startsWith("downloadModel"))).toEqual(["downloadModel it wifiOnly", "downloadModel it wifiOnly"]);
+    expect(prefs.getStringByKey(downloadingLanguageKey)).toBeUndefined();
+  });
+
+  it("lists that ask while the languages load get the restart once they are loaded", async () => {
+    await prefs.setString(downloadingLanguageKey, "Italian");
+    const { bloc, states } = machine();
+    bloc.add(new GetLanguagesEvent(null));
+    bloc.add(new InitStateEvent());
+    bloc.add(new InitStateEvent());
+    await bloc.settled();
+    expect(stateNames(states)).toEqual(["LanguagesLoadingState", "LanguagesLoadedState", "StartDownloadState", "LanguageDownloaded"]);
+    expect(onDevice.calls.filter((call) => call.startsWith("downloadModel"))).toEqual(["downloadModel it wifiOnly"]);
     expect(prefs.getStringByKey(downloadingLanguageKey)).toBeUndefined();
   });
 

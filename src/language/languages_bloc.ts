@@ -44,6 +44,8 @@ export class LanguagesBloc extends Bloc<LanguagesEvent, LanguagesState> {
   /** The search text as last typed, applied again when the lists arrive. */
   private searchText = "";
   private loaded = false;
+  /** A list asked for the restart before the lists arrived (every opening's first lists do). */
+  private restartAsked = false;
   /** Names whose download this machine is running. */
   private readonly downloading = new Set<string>();
 
@@ -77,6 +79,7 @@ export class LanguagesBloc extends Bloc<LanguagesEvent, LanguagesState> {
       // A search typed while the lists were loading applies to them now.
       this.shownLanguages = searchLanguages(offered, this.searchText);
       emit(this.searchText === "" ? new LanguagesLoadedState(this.ids()) : new LanguagesSearchLoadedState(this.ids()));
+      if (this.restartAsked) this._onCheckDownloadingLanguage();
     } catch (error) {
       emit(new LanguagesLoadErrorState(failureMessage));
       throw new PlainException(errorText(error), { cause: error });
@@ -137,6 +140,12 @@ export class LanguagesBloc extends Bloc<LanguagesEvent, LanguagesState> {
   }
 
   private _onCheckDownloadingLanguage(): void {
+    // The lists of an opening start before its languages are loaded; their restart waits for them.
+    if (!this.loaded) {
+      this.restartAsked = true;
+      return;
+    }
+    this.restartAsked = false;
     const name = this.prefs.getStringByKey(downloadingLanguageKey);
     if (name === undefined) return;
     const language = this.shownLanguages.find((shown) => shown.name === name);

@@ -7,6 +7,7 @@
 import { canonicalLanguageCode } from "../localization/canonical_codes";
 import type { Locale } from "../localization/locale";
 import { loadFontFaces } from "../platform/font_faces";
+import { loadOnce } from "../platform/lazy_port";
 import { consoleWarn, type Warn } from "../platform/optional_sdk";
 import { withTimeout } from "../platform/with_timeout";
 
@@ -41,19 +42,11 @@ const scriptFacesByLanguage: ReadonlyMap<string, ScriptFaces> = new Map([
 /** The weights the interface sets its texts in. */
 const weights = [400, 600];
 
-const loaded = new Map<FontSheet, Promise<unknown>>();
+/** Each sheet is added to the page once; a failed load (offline, say) is tried again on the next call. */
+const loaders = new Map((Object.keys(sheets) as FontSheet[]).map((sheet) => [sheet, loadOnce(sheets[sheet])]));
 
-/** Adds a sheet to the page once; a failed load (offline, say) is tried again on the next call. */
 export function loadFontSheet(sheet: FontSheet): Promise<unknown> {
-  let pending = loaded.get(sheet);
-  if (!pending) {
-    pending = sheets[sheet]().catch((error: unknown) => {
-      loaded.delete(sheet);
-      throw error;
-    });
-    loaded.set(sheet, pending);
-  }
-  return pending;
+  return loaders.get(sheet)!();
 }
 
 /** The sheet an interface locale's texts need beyond the start's, if any. */

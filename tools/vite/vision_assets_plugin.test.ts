@@ -24,6 +24,7 @@ describe("the vision files", () => {
       "/assets/ml/tfjs-backend-wasm.wasm",
       "/assets/ml/tfjs-backend-wasm-simd.wasm",
       "/assets/ml/tfjs-backend-wasm-threaded-simd.wasm",
+      "/assets/ml/tfjs-backend-wasm-threaded-simd.js",
       "/assets/ocr/worker.min.js",
       "/assets/ocr/core/tesseract-core-relaxedsimd-lstm.wasm.js",
       "/assets/ocr/core/tesseract-core-simd-lstm.wasm.js",

@@ -7,7 +7,7 @@ import { copyFileSync, createReadStream, existsSync, mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { detectorModelFiles, detectorPackage, visionAssetsUrl, wasmRuntimeFiles, wasmRuntimePackage } from "../../src/platform/object_detection/vision_files";
+import { detectorModelFiles, detectorPackage, threadedRuntimeScript, visionAssetsUrl, wasmRuntimeFiles, wasmRuntimePackage } from "../../src/platform/object_detection/vision_files";
 import { ocrAssetsUrl, ocrCoreFiles, ocrDataFolder, ocrLanguageData } from "../../src/platform/text_recognition/ocr_files";
 
 export interface VisionFile {
@@ -43,6 +43,7 @@ export function visionFiles(root: string): VisionFile[] {
   return [
     ...detectorModelFiles.map((name) => file(`${visionAssetsUrl}${name}`, join(human, "models", name))),
     ...wasmRuntimeFiles.map((name) => file(`${visionAssetsUrl}${name}`, join(tfjs, "dist", name))),
+    file(`${visionAssetsUrl}${threadedRuntimeScript}`, join(tfjs, "wasm-out", threadedRuntimeScript)),
     file(`${ocrAssetsUrl}worker.min.js`, join(ocrWorker, "dist", "worker.min.js")),
     ...ocrCoreFiles.map((name) => file(`${ocrAssetsUrl}core/${name}`, join(ocrCore, name))),
     ...ocrLanguageData.map((code) =>

@@ -9,7 +9,21 @@ import { useBuildContext } from "../../../src/shared/navigation/build_context";
 import { MaterialPageRoute } from "../../../src/shared/navigation/material_page_route";
 import { Navigator } from "../../../src/shared/navigation/navigator";
 import { useNotifier } from "../../../src/shared/notifier_react";
+import { LanguageModelsRepository } from "../../../src/data/repositories/language_models_repository";
+import { LanguaguesDatabaseRepository } from "../../../src/languages_sqlite/languagues_database_repository";
 import { harnessLog } from "./harness_log";
+
+/** The reads a picker opening makes, run bare on this page for the picker's benchmark (milliseconds). */
+(window as unknown as { pickerReads: () => Promise<number> }).pickerReads = async () => {
+  const start = performance.now();
+  const languages = new LanguaguesDatabaseRepository();
+  const models = new LanguageModelsRepository();
+  const all = await languages.getAllLanguages();
+  const recent = await languages.getRecentLanguages();
+  await models.checkDownloadLanguages(recent);
+  await models.checkDownloadLanguages(all);
+  return performance.now() - start;
+};
 import { LogView } from "./log_view";
 
 export function LanguagePickerPage() {

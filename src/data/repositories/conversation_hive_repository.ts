@@ -4,7 +4,7 @@
 import type { Box } from "../../platform/record_store/index";
 import type { ConversationItem } from "../models/conversation_item";
 import { AudioFileRepository } from "./audio_file_repository";
-import { openRecordBox } from "./hive_repository";
+import { openRecordBox, valuesById } from "./hive_repository";
 import { WaveFileRepository } from "./wave_file_repository";
 
 export interface ConversationHiveAbstractRepository {
@@ -35,8 +35,7 @@ export class ConversationHiveRepository implements ConversationHiveAbstractRepos
 
   /** For each id in the given order, the turns with that id. */
   async getItemById(ids: readonly string[]): Promise<ConversationItem[]> {
-    const values = (await this._openBox()).values;
-    return ids.flatMap((id) => values.filter((item) => item.id === id));
+    return valuesById((await this._openBox()).values, ids);
   }
 
   /**

@@ -26,6 +26,20 @@ export function openRecordBox<T>(name: string): Promise<Box<T>> {
   return service(recordStoreKey).openBox<T>(name);
 }
 
+/**
+ * For each id in the given order, the values with that id in store order: one pass over
+ * the values, so a history of thousands of entries reads in linear time.
+ */
+export function valuesById<T extends { readonly id: string }>(values: readonly T[], ids: readonly string[]): T[] {
+  const byId = new Map<string, T[]>();
+  for (const value of values) {
+    const same = byId.get(value.id);
+    if (same) same.push(value);
+    else byId.set(value.id, [value]);
+  }
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
 /** The adapters of the application's record types, ids 0 to 8, in the order of registration. */
 export function recordAdapters(): TypeAdapter<unknown>[] {
   return [

@@ -82,4 +82,11 @@ describe("marking the languages whose model is present", () => {
     await repository.checkDownloadLanguages([language("German", "de"), language("French", "fr"), language("Spanish", "es")]);
     expect(most).toBe(3);
   });
+
+  it("asks once for the variants that share a model, and flags each of them", async () => {
+    const variants = [language("German", "de"), language("French", "fr"), language("German (Austria)", "de"), language("German (Switzerland)", "de")];
+    await repository.checkDownloadLanguages(variants);
+    expect(variants.map((l) => l.isDownloaded)).toEqual([true, false, true, true]);
+    expect(models.calls.sort()).toEqual(["isModelDownloaded de", "isModelDownloaded fr"]);
+  });
 });

@@ -19,10 +19,18 @@ export class LanguageModelsRepository implements LanguageModelsRepositoryImpl {
 
   /** Flags every language of the list whose model is present; a flag is never cleared here. */
   async checkDownloadLanguages(languages: readonly TranslationLanguage[]): Promise<void> {
+    // Variants of a language (Spanish, Spanish (Mexico), ...) share one model: one look per code.
+    const byCode = new Map<string, TranslationLanguage[]>();
+    for (const language of languages) {
+      if (!isOnDeviceLanguage(language.translateCode)) continue;
+      const group = byCode.get(language.translateCode);
+      if (group) group.push(language);
+      else byCode.set(language.translateCode, [language]);
+    }
     await Promise.all(
-      languages.map(async (language) => {
-        if (!isOnDeviceLanguage(language.translateCode)) return;
-        if (await this.models.isModelDownloaded(language.translateCode)) language.isDownloaded = true;
+      [...byCode].map(async ([code, group]) => {
+        if (!(await this.models.isModelDownloaded(code))) return;
+        for (const language of group) language.isDownloaded = true;
       }),
     );
   }

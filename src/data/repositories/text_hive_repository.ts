@@ -3,7 +3,7 @@
 
 import type { Box } from "../../platform/record_store/index";
 import type { TranslationItem } from "../models/translation_item";
-import { HiveRepository } from "./hive_repository";
+import { HiveRepository, valuesById } from "./hive_repository";
 
 /** What identifies a language here: its English name. */
 export interface NamedLanguage {
@@ -58,8 +58,7 @@ export class TextHiveRepository extends HiveRepository<TranslationItem> {
 
   /** For each id in the given order, the translations with that id in store order. */
   async translationsById(ids: readonly string[]): Promise<TranslationItem[]> {
-    const values = (await this.box()).values;
-    return ids.flatMap((id) => values.filter((item) => item.id === id));
+    return valuesById((await this.box()).values, ids);
   }
 
   /** The first stored translation of this text from the source into the target language. */

@@ -5,6 +5,7 @@
 import { Human, type Config } from "@vladmandic/human";
 import { toFramePixels, type DetectorReply, type DetectorRequest, type DetectorSettings } from "./detector_protocol";
 import { ObjectTracker } from "./object_tracker";
+import { threadedRuntimeScript } from "./vision_files";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -41,6 +42,22 @@ function humanConfig(settings: DetectorSettings): Partial<Config> {
   };
 }
 
+/**
+ * The runtime hands its thread workers its code as a Blob to import, which the page's
+ * script policy (scripts from the app's own origin only) refuses. They get the same code
+ * as the file the app serves beside the runtime's binaries.
+ */
+function handThreadsTheRuntimeScript(url: string): void {
+  const scope = self as unknown as { Worker: typeof Worker };
+  const Native = scope.Worker;
+  scope.Worker = class extends Native {
+    override postMessage(message: unknown, transfer?: unknown): void {
+      const load = message as { cmd?: string; urlOrBlob?: unknown } | null;
+      super.postMessage(load?.cmd === "load" && load.urlOrBlob instanceof Blob ? { ...load, urlOrBlob: url } : message, transfer as Transferable[]);
+    }
+  };
+}
+
 async function start(settings: DetectorSettings): Promise<Human> {
   const instance = new Human(humanConfig(settings));
   // The runtime's threads are workers that load their script with importScripts, which a
@@ -48,7 +65,10 @@ async function start(settings: DetectorSettings): Promise<Human> {
   // no frame is ever analysed. So the runtime stays on one thread (with SIMD), unless a
   // benchmark asks for more.
   if (settings.threads === undefined || settings.threads <= 1) instance.tf.env().set("WASM_HAS_MULTITHREAD_SUPPORT", false);
-  else instance.tf.setThreadsCount?.(settings.threads);
+  else {
+    handThreadsTheRuntimeScript(new URL(`${settings.wasmUrl}${threadedRuntimeScript}`, self.location.href).href);
+    instance.tf.setThreadsCount?.(settings.threads);
+  }
   await instance.load();
   return instance;
 }

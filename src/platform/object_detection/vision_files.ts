@@ -12,3 +12,6 @@ export const wasmRuntimePackage = "@tensorflow/tfjs-backend-wasm";
 export const wasmRuntimeFiles = ["tfjs-backend-wasm.wasm", "tfjs-backend-wasm-simd.wasm", "tfjs-backend-wasm-threaded-simd.wasm"] as const;
 
 export const detectorModelPath = `${visionAssetsUrl}${detectorModelFiles[0]}`;
+
+/** The threaded runtime's script, which its thread workers import (the build copies it from the package's wasm-out folder). */
+export const threadedRuntimeScript = "tfjs-backend-wasm-threaded-simd.js";

@@ -60,6 +60,28 @@ describe("boxes", () => {
     expect(again.values[0]).toBeInstanceOf(Sample);
   });
 
+  it("open a large box read in batches and decoded in many slices with every value in key order, and concurrent opens share it", async () => {
+    const factory = new IDBFactory();
+    const writer = storeOver(factory);
+    const box0 = await writer.openBox<Sample>("Samples");
+    await box0.addAll(Array.from({ length: 1200 }, (_, i) => new Sample(i, `s${i}`)));
+    // Gaps in the keys, across a batch boundary.
+    await box0.deleteAll([2, 500, 501, 1001]);
+    await writer.close();
+    const kept = Array.from({ length: 1200 }, (_, i) => i).filter((i) => ![1, 499, 500, 1000].includes(i));
+
+    // No time at all per slice: every 32 values the opening lets the page go on.
+    const sliced = new IndexedDbRecordStore({ factory, databaseName: "tovik_records", boxNames, decodeSliceMs: 0 });
+    sliced.registerAdapter(new SampleAdapter());
+    sliced.registerAdapter(new ShadeAdapter());
+    const [box, same] = await Promise.all([sliced.openBox<Sample>("Samples"), sliced.openBox<Sample>("Samples")]);
+    expect(same).toBe(box);
+    expect(box.keys).toEqual(kept.map((i) => i + 1));
+    expect(box.values.map((s) => s.count)).toEqual(kept);
+    await box.getAt(0)!.delete();
+    expect(box.length).toBe(kept.length - 1);
+  });
+
   it("give one live object per key, which saves and deletes itself", async () => {
     const { store, reopen } = setUp();
     const box = await store.openBox<Sample>("Samples");

@@ -16,6 +16,18 @@ export interface IndexedDbRecordStoreOptions {
   boxNames?: readonly string[];
   /** Called after each added record has committed (the browser then keeps the data from eviction). */
   onAdded?: () => void;
+  /** How long the decoding of a box opening may run before it lets the page go on (8 ms). */
+  decodeSliceMs?: number;
+}
+
+/** How many values a box opening reads from IndexedDB at a time. */
+const readBatch = 500;
+
+/** Lets input, timers and frames run between slices of a long piece of work. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function openDatabase(factory: IDBFactory, name: string, version: number | undefined, boxNames: readonly string[]): Promise<IDBPDatabase> {
@@ -123,11 +135,29 @@ export class IndexedDbRecordStore implements RecordStore {
     await this.closing.get(name);
     const db = await this.connection();
     const tx = db.transaction(name, "readonly");
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    // A box of thousands of records takes a while to read and decode: the values come in
+    // batches (each its own task) and are decoded in slices, so the page stays responsive
+    // meanwhile (a history opening over 10,000 records would otherwise freeze it).
+    const keys: IDBValidKey[] = [];
+    const values: unknown[] = [];
+    for (let after: IDBKeyRange | undefined; ; ) {
+      const [batchKeys, batchValues] = await Promise.all([tx.store.getAllKeys(after, readBatch), tx.store.getAll(after, readBatch)]);
+      keys.push(...batchKeys);
+      values.push(...batchValues);
+      if (batchKeys.length < readBatch) break;
+      after = IDBKeyRange.lowerBound(batchKeys.at(-1)!, true);
+    }
+    await tx.done;
     const entries = new Map<number, unknown>();
+    const sliceMs = this.options.decodeSliceMs ?? 8;
+    let sliceStart = performance.now();
     let i = 0;
     try {
       for (; i < keys.length; i++) {
+        if (i % 32 === 0 && performance.now() - sliceStart >= sliceMs) {
+          await yieldToPage();
+          sliceStart = performance.now();
+        }
         const key = keys[i];
         if (typeof key !== "number") throw new RecordFormatError("A key that is not an integer.");
         entries.set(key, this.decode(values[i]));

@@ -21,7 +21,8 @@ import { SplashBloc } from "./splash_bloc";
 import { InitializeEvent } from "./splash_events";
 import { ErrorState, SplashReadyState, type SplashState } from "./splash_states";
 
-const loadHomeScreen = loadOnce(() => import("../home_screen/home_screen").then((module) => module.HomeScreen));
+/** Home's module; the entry starts loading it at once, so it is there when the splash is done. */
+export const loadHomeScreen = loadOnce(() => import("../home_screen/home_screen").then((module) => module.HomeScreen));
 
 const background = linearGradientCss(linearBlueGradient({ from: Alignment.topCenter, to: Alignment.bottomCenter }));
 

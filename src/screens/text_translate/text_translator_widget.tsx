@@ -126,8 +126,10 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
   const tap = useReadNotifier(TapNotifier);
   const connection = useReadNotifier(InternetConnectionNotifier);
   const speechSpeed = useReadNotifier(SpeechSpeedNotifier);
-  // The side whose speech is being fetched; kept from the listener, so other states re-render nothing here.
+  // The side whose speech is being fetched. Every state redraws the page (the players are read
+  // from the machine), batched like any update rather than synchronously on each emit.
   const [startingSide, setStartingSide] = useState<LanguageType | null>(null);
+  const [, redraw] = useState(0);
   useNotifierVersion(fromText);
   useNotifierVersion(toText);
   const [isLoading, setLoading] = useState(false);
@@ -183,6 +185,7 @@ function TextTranslatorWidget({ bloc, languageFromTextController: fromText, lang
 
   useBlocListener(bloc, (next) => {
     setStartingSide(next instanceof TranslationStartsPronouncingState ? next.languageType : null);
+    redraw((count) => count + 1);
     if (next instanceof TextTranslatorLoadingState) {
       setLoading(true);
       setVerbsItem(undefined);

@@ -4,7 +4,7 @@
 // back through a callback.
 
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, type CSSProperties } from "react";
 import { asQuestion } from "../../localization/text_joining";
 import type { BuildContext } from "../../shared/navigation/build_context";
 import { showDialog } from "../../shared/navigation/dialog_route";
@@ -260,51 +260,60 @@ export interface RecordContentProps<R extends AssitantItemModel> {
 
 type Entry =
   | { kind: "title"; key: string; title: string; top: number }
-  | { kind: "row"; key: string; first: boolean; last: boolean; row: ReactNode }
+  | { kind: "text"; key: string; first: boolean; last: boolean; item: TextTranslation }
+  | { kind: "voice"; key: string; first: boolean; last: boolean; item: VoiceTranslation }
+  | { kind: "chat"; key: string; first: boolean; last: boolean; item: AssitantItemModel }
   | { kind: "space"; key: string; height: number };
 
-/** The flat list of what the scrolling area shows: per section a title and its rows. */
-function entriesOf<R extends AssitantItemModel>(props: RecordContentProps<R>, grw: number): Entry[] {
+type RowEntry = Extract<Entry, { first: boolean }>;
+
+/**
+ * The flat list of what the scrolling area shows: per section a title and its rows. It
+ * holds data only; rows become views when they come near the view, so a list of thousands
+ * costs little to build.
+ */
+function entriesOf(filterType: FilterTypes, textItems: readonly TextTranslation[], voiceItems: readonly VoiceTranslation[], assistantItems: readonly AssitantItemModel[], isEditMode: boolean, grw: number): Entry[] {
   const entries: Entry[] = [];
-  const shows = (type: FilterTypes) => props.filterType === type || props.filterType === FilterTypes.unknown;
-  const section = <T,>(type: FilterTypes, title: string, top: number, items: readonly T[], key: (item: T) => string, row: (item: T, last: boolean) => ReactNode) => {
+  const shows = (type: FilterTypes) => filterType === type || filterType === FilterTypes.unknown;
+  const section = <T,>(type: FilterTypes, title: string, top: number, items: readonly T[], key: (item: T) => string, entry: (item: T, first: boolean, last: boolean, key: string) => Entry) => {
     if (!shows(type)) return;
     if (items.length > 0) entries.push({ kind: "title", key: `${type}-title`, title: tr(title), top: top * grw });
-    items.forEach((item, index) => {
-      const last = index === items.length - 1;
-      entries.push({ kind: "row", key: `${type}-${key(item)}-${index}`, first: index === 0, last, row: row(item, last) });
-    });
+    items.forEach((item, index) => entries.push(entry(item, index === 0, index === items.length - 1, `${type}-${key(item)}-${index}`)));
   };
-  const rowProps = (isSelected: boolean, onSelect: (selected: boolean) => void, onOpen: () => void, last: boolean) => ({
-    hasDivider: !last,
+  section(FilterTypes.text, "Text Translate", 21, textItems, (r) => r.id, (item, first, last, key) => ({ kind: "text", key, first, last, item }));
+  section(FilterTypes.voice, "Voice Translation", 23, voiceItems, (r) => r.id, (item, first, last, key) => ({ kind: "voice", key, first, last, item }));
+  section(FilterTypes.assistant, "Assistant Chats", 23, assistantItems, (r) => String(r.itemId), (item, first, last, key) => ({ kind: "chat", key, first, last, item }));
+  // Room after the last section, and above the 100-high delete bar in edit mode.
+  entries.push({ kind: "space", key: "end", height: (isEditMode ? 100 : 0) * grw + 30 * grw });
+  return entries;
+}
+
+function RecordRow<R extends AssitantItemModel>({ entry, props }: { entry: RowEntry; props: RecordContentProps<R> }) {
+  const rowProps = (isSelected: boolean, onSelect: (selected: boolean) => void, onOpen: () => void) => ({
+    hasDivider: !entry.last,
     isEditMode: props.isEditMode,
     isSelected,
     onSelect,
     onTap: () => (props.isEditMode ? onSelect(!isSelected) : onOpen()),
   });
-  section(FilterTypes.text, "Text Translate", 21, props.textItems, (r) => r.id, (r, last) => (
-    <TranslationItemWidget
-      fromFlag={r.fromFlag}
-      toFlag={r.toFlag}
-      title={r.fromText}
-      subtitle={r.toText}
-      icon="assets/images/translate_round.svg"
-      showFlags
-      {...rowProps(r.isSelected, (selected) => props.onSelectText(selected, r), () => props.onTapText(r), last)}
-    />
-  ));
-  section(FilterTypes.voice, "Voice Translation", 23, props.voiceItems, (r) => r.id, (r, last) => (
-    <TranslationItemWidget
-      fromFlag={r.fromFlag}
-      toFlag={r.toFlag}
-      title={r.fromText}
-      subtitle={r.toText}
-      icon="assets/images/microphone_round.svg"
-      showFlags
-      {...rowProps(r.isSelected, (selected) => props.onSelectVoice(selected, r), () => props.onTapVoice(r), last)}
-    />
-  ));
-  section(FilterTypes.assistant, "Assistant Chats", 23, props.assistantItems, (r) => String(r.itemId), (r, last) => (
+  if (entry.kind === "text" || entry.kind === "voice") {
+    const select = (selected: boolean) => (entry.kind === "text" ? props.onSelectText(selected, entry.item) : props.onSelectVoice(selected, entry.item));
+    const open = () => (entry.kind === "text" ? props.onTapText(entry.item) : props.onTapVoice(entry.item));
+    const r = entry.item;
+    return (
+      <TranslationItemWidget
+        fromFlag={r.fromFlag}
+        toFlag={r.toFlag}
+        title={r.fromText}
+        subtitle={r.toText}
+        icon={entry.kind === "text" ? "assets/images/translate_round.svg" : "assets/images/microphone_round.svg"}
+        showFlags
+        {...rowProps(r.isSelected, select, open)}
+      />
+    );
+  }
+  const r = entry.item as R;
+  return (
     <TranslationItemWidget
       fromFlag=""
       toFlag=""
@@ -312,28 +321,32 @@ function entriesOf<R extends AssitantItemModel>(props: RecordContentProps<R>, gr
       subtitle={r.chatTitle}
       icon="assets/images/assitant_round.svg"
       showFlags={false}
-      {...rowProps(r.isSelected, (selected) => props.onSelectAssistant(selected, r), () => props.onTapAssistant(r), last)}
+      {...rowProps(r.isSelected, (selected) => props.onSelectAssistant(selected, r), () => props.onTapAssistant(r))}
     />
-  ));
-  // Room after the last section, and above the 100-high delete bar in edit mode.
-  entries.push({ kind: "space", key: "end", height: (props.isEditMode ? 100 : 0) * grw + 30 * grw });
-  return entries;
+  );
 }
 
 export function RecordContent<R extends AssitantItemModel>(props: RecordContentProps<R>) {
   const grw = useGrw();
   const scroller = useRef<HTMLDivElement>(null);
-  const entries = entriesOf(props, grw);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => {
+  const { filterType, textItems, voiceItems, assistantItems, isEditMode } = props;
+  // Built again only when the rows change, not on each scroll frame the windowing renders.
+  const entries = useMemo(() => entriesOf(filterType, textItems, voiceItems, assistantItems, isEditMode, grw), [filterType, textItems, voiceItems, assistantItems, isEditMode, grw]);
+  const estimateSize = useCallback(
+    (index: number) => {
       const entry = entries[index]!;
       if (entry.kind === "title") return entry.top + 34 * grw;
       if (entry.kind === "space") return entry.height;
       return 131 * grw;
     },
-    getItemKey: (index) => entries[index]!.key,
+    [entries, grw],
+  );
+  const getItemKey = useCallback((index: number) => entries[index]!.key, [entries]);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
     overscan: 6,
   });
   return (
@@ -345,7 +358,7 @@ export function RecordContent<R extends AssitantItemModel>(props: RecordContentP
             <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${item.start}px)` }}>
               {entry.kind === "title" && <ListTitle topPadding={entry.top} title={entry.title} />}
               {entry.kind === "space" && <div style={{ height: entry.height }} />}
-              {entry.kind === "row" && (
+              {entry.kind !== "title" && entry.kind !== "space" && (
                 <div
                   style={{
                     marginInline: 16 * grw,
@@ -358,7 +371,7 @@ export function RecordContent<R extends AssitantItemModel>(props: RecordContentP
                     borderEndEndRadius: entry.last ? 10 * grw : 0,
                   }}
                 >
-                  {entry.row}
+                  <RecordRow entry={entry} props={props} />
                 </div>
               )}
             </div>

@@ -82,10 +82,13 @@ export class RecordLists<R extends AssitantItemModel> {
    */
   async load(textIds: () => Promise<string[]>, voiceIds: () => Promise<string[]>): Promise<boolean> {
     const generation = ++this.generation;
-    const textTranslations = await this.readTranslations(await textIds());
+    // The boxes are read side by side (the translations' box opens with an empty lookup):
+    // one after the other, a history of thousands of records would wait for each in turn.
+    const [textIdList, voiceIdList, storedTurns] = await Promise.all([textIds(), voiceIds(), this.sources.conversations.getAllItems(), this.sources.translations.translationsById([])]);
+    const textTranslations = await this.readTranslations(textIdList);
     // Every stored turn gets a player model (idempotent), so each listed turn has one.
-    this.sources.audio.createPlayerModels(await this.sources.conversations.getAllItems());
-    const conversationTurns = await this.readTurns(await voiceIds());
+    this.sources.audio.createPlayerModels(storedTurns);
+    const conversationTurns = await this.readTurns(voiceIdList);
     const chatRows = await this.readChatRows();
     if (generation !== this.generation) return false;
     this.textTranslations = textTranslations;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PlayerState } from "../../platform/audio_player/index";
 import { Waveform } from "../../platform/waveform/waveform";
-import { normalise, waveformBars } from "./audio_waveform_painter";
+import { AudioWaveformPainter, normalise, waveformBars } from "./audio_waveform_painter";
 import { actionsPanelTop, containerWidth, playerStatus, PlayerStatus, secondsToString } from "./conversation_rules";
 
 /** A waveform at 100 points per second (16 kHz, 160 samples a point) with the given (min, max) pairs. */
@@ -51,6 +51,45 @@ describe("waveform bars", () => {
     const [eight] = waveformBars(waveform([[-20, 20]], 1), 200, 20, 10, 0);
     const [sixteen] = waveformBars(waveform([[-5120, 5120]]), 200, 20, 10, 0);
     expect(eight).toEqual(sixteen);
+  });
+});
+
+describe("the painter", () => {
+  /** The strokes a paint makes: per pass its colour and each bar's (x, bottom, top). */
+  function strokes(painter: AudioWaveformPainter, width: number, height: number) {
+    const passes: { color: string; bars: number[][] }[] = [];
+    let open: number[] | undefined;
+    const context = {
+      strokeStyle: "",
+      lineWidth: 0,
+      lineCap: "",
+      beginPath: () => passes.push({ color: String(context.strokeStyle), bars: [] }),
+      moveTo: (x: number, y: number) => (open = [x, y]),
+      lineTo: (_x: number, y: number) => passes.at(-1)!.bars.push([...open!, y]),
+      stroke: () => undefined,
+    };
+    painter.paint(context as unknown as CanvasRenderingContext2D, width, height);
+    return passes;
+  }
+  const asStrokes = (bars: ReturnType<typeof waveformBars>) => bars.map((bar) => [bar.x, bar.bottom, bar.top]);
+  const wave = waveform(Array.from({ length: 300 }, (_, i) => [-(i * 97) % 9000, (i * 131) % 12000] as [number, number]));
+
+  it.each([
+    ["no position yet", undefined],
+    ["the start", 0],
+    ["the middle", 1_437],
+    ["the end", 3_000],
+    ["past the end", 3_600],
+  ])("at %s draws the whole length unplayed, then the bars up to the position played", (_case, position) => {
+    const passes = strokes(new AudioWaveformPainter(wave, 0, 3_000, position, "#unplayed", "#played"), 200, 20);
+    expect(passes).toEqual([
+      { color: "#unplayed", bars: asStrokes(waveformBars(wave, 200, 20, 3_000)) },
+      { color: "#played", bars: asStrokes(waveformBars(wave, 200, 20, 3_000, position)) },
+    ]);
+  });
+
+  it("draws nothing for a duration of zero", () => {
+    expect(strokes(new AudioWaveformPainter(wave, 0, 0, 100, "#unplayed", "#played"), 200, 20)).toEqual([]);
   });
 });
 

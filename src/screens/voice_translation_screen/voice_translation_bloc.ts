@@ -82,6 +82,8 @@ interface Turn {
   cancelled: boolean;
   /** What was recognised of it so far. */
   text: string;
+  /** The recorder's stop, once requested: the turn's recording is whole when it resolves. */
+  stopped?: Promise<void>;
 }
 
 export interface VoiceTranslationDependencies {
@@ -300,8 +302,10 @@ export class VoiceTranslationBloc extends StopwatchMixin(VoiceTranslationBlocBas
     if (turn.text !== "") {
       this.endedTurn = turn;
       emit(new ConverstionCreateLoadingState());
-      await this._stopRecognising(event.stopManually);
+      // The recogniser's quiet time runs while the recorder stops; the turn's upload waits for both.
+      turn.stopped = this._stopRecognising(event.stopManually);
       this.add(new _SpeechRecognitionStopEvent());
+      await turn.stopped;
       return;
     }
     emit(
@@ -348,6 +352,7 @@ export class VoiceTranslationBloc extends StopwatchMixin(VoiceTranslationBlocBas
       id = service(idSourceKey)();
       const speechCode = speaker.targetLanguage.ocrSpeechCode ?? "";
       const translateTo = differentCodes.get(speechCode) ?? speechCode;
+      await turn.stopped;
       let response;
       try {
         response = await this.audioRepository.textToAudio(translation, user.demo, id, translateTo, user, {
@@ -375,10 +380,9 @@ export class VoiceTranslationBloc extends StopwatchMixin(VoiceTranslationBlocBas
         versionInfo: `${appInfo.appVersion} | ${response.versionInfo}`,
         speakerId: response.speakerId,
       });
-      await this.deps.history.addItem(ConversationToHistory.castToHistory(item));
-      await this.deps.conversations.addItem(item);
       const model = this.audioRepository.getAudioPlayer(id);
-      await this.audioRepository.initializePlayer(id, model);
+      // Stored and loaded side by side: the turn shows once all three are done.
+      await Promise.all([this.deps.history.addItem(ConversationToHistory.castToHistory(item)), this.deps.conversations.addItem(item), this.audioRepository.initializePlayer(id, model)]);
       emit(new SpeechRecognitionStopedState({ conversationItem: item, playerModel: model, token: turn.token }));
     } catch (error) {
       emit(new ShowErrorDialogState(service(idSourceKey)()));

@@ -79,7 +79,8 @@ export function AnimatedBottomSheetBody(props: AnimatedBottomSheetBodyProps) {
           onPointerUp={liftPointer}
           onPointerCancel={liftPointer}
         >
-          {child}
+          {/* The hosted screens fill their box absolutely: this box is what the inset pushes down. */}
+          <div style={{ position: "relative", flex: 1, minHeight: 0 }}>{child}</div>
         </div>
         {!tap.isTaped && (
           <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
