@@ -19,7 +19,9 @@ import type { AnimationController } from "../../../src/shared/animation/animatio
 import { TapNotifier } from "../../../src/screens/text_translate/tap_notifier";
 import { AnimatedBottomSheetBody } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/animated_bottom_sheet_body";
 import { showLinearModalBottomSheet } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/show_linear_modal_bottom_sheet";
-import { useSheetPercent } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/sheet_percent";
+import { sheetPercentCurve } from "../../../src/screens/voice_translation_screen/shared/custom_modal_bottomsheet/sheet_percent";
+import { CurvedAnimation } from "../../../src/shared/animation/curved_animation";
+import type { Animation } from "../../../src/shared/animation/animation";
 import { harnessLog } from "./harness_log";
 import { LogView } from "./log_view";
 
@@ -36,10 +38,13 @@ export function SheetPage() {
 function Home() {
   const context = useBuildContext();
   const opener = useAnimationController({ duration: 300 });
-  // Written straight into the page, as home follows its opener without rendering again.
+  // Written into the page when the opener rests or follows a finger, not on the frames of its
+  // runs: home draws nothing of its own while a sheet slides.
   const value = useRef<HTMLParagraphElement>(null);
   useAnimatedStyle(value, [opener], () => {
-    if (value.current) value.current.textContent = opener.value.toFixed(2);
+    if (opener.isAnimating) return {};
+    const text = opener.value.toFixed(2);
+    if (value.current && value.current.textContent !== text) value.current.textContent = text;
     return {};
   });
   const [taps, setTaps] = useState(0);
@@ -78,7 +83,7 @@ function ToggleConnection() {
 }
 
 function ToolSheet({ controller }: { controller: AnimationController }) {
-  const percent = useSheetPercent(controller);
+  const [percent] = useState(() => new CurvedAnimation(controller, sheetPercentCurve));
   const [tap] = useState(() => new TapNotifier());
   const expand = useAnimationController({ duration: 150 });
   const [full, setFull] = useState(false);
@@ -100,17 +105,32 @@ function ToolSheet({ controller }: { controller: AnimationController }) {
         languages={[]}
         listScrolled={false}
         onTapLanguage={() => undefined}
-        child={<ToolChild onGrow={grow} onType={(typing) => tap.setTaped(typing)} percent={percent} />}
+        child={<ToolChild onGrow={grow} onType={(typing) => tap.setTaped(typing)} percent={percent} controller={controller} />}
       />
     </NotifierProvider>
   );
 }
 
-function ToolChild({ onGrow, onType, percent }: { onGrow: () => void; onType: (typing: boolean) => void; percent: number }) {
+interface ToolChildProps {
+  onGrow: () => void;
+  onType: (typing: boolean) => void;
+  percent: Animation<number>;
+  controller: AnimationController;
+}
+
+function ToolChild({ onGrow, onType, percent, controller }: ToolChildProps) {
   const context = useBuildContext();
+  // Shown as the opener's value is: at rest or under a finger.
+  const shown = useRef<HTMLParagraphElement>(null);
+  useAnimatedStyle(shown, [percent], () => {
+    if (controller.isAnimating) return {};
+    const text = percent.value.toFixed(2);
+    if (shown.current && shown.current.textContent !== text) shown.current.textContent = text;
+    return {};
+  });
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: "90px 16px 16px" }}>
-      <p data-testid="percent">{percent.toFixed(2)}</p>
+      <p data-testid="percent" ref={shown} />
       <button
         onClick={() =>
           void showStackedModalSheet({

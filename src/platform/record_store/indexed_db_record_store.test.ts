@@ -82,6 +82,34 @@ describe("boxes", () => {
     expect(box.length).toBe(kept.length - 1);
   });
 
+  it("reject an opening whose read fails part-way, leaving no failure unhandled, and open on the next try", async () => {
+    const factory = new IDBFactory();
+    const writer = storeOver(factory);
+    await (await writer.openBox<Sample>("Samples")).addAll(Array.from({ length: 600 }, (_, i) => new Sample(i, `s${i}`)));
+    await writer.close();
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => void unhandled.push(reason);
+    process.on("unhandledRejection", record);
+    try {
+      // The second batch's read aborts the transaction.
+      const getAll = IDBObjectStore.prototype.getAll;
+      let calls = 0;
+      vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["getAll"]>) {
+        const request = getAll.apply(this, args);
+        if (++calls === 2) this.transaction.abort();
+        return request;
+      });
+      const store = storeOver(factory);
+      await expect(store.openBox<Sample>("Samples")).rejects.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+      vi.restoreAllMocks();
+      expect((await store.openBox<Sample>("Samples")).length).toBe(600);
+    } finally {
+      process.off("unhandledRejection", record);
+    }
+  });
+
   it("give one live object per key, which saves and deletes itself", async () => {
     const { store, reopen } = setUp();
     const box = await store.openBox<Sample>("Samples");

@@ -135,6 +135,10 @@ export class IndexedDbRecordStore implements RecordStore {
     await this.closing.get(name);
     const db = await this.connection();
     const tx = db.transaction(name, "readonly");
+    // A read that fails aborts the transaction: its end is awaited below, but the loop's own
+    // failure is the one reported, so the end's rejection must not go unhandled meanwhile.
+    const done = tx.done;
+    done.catch(() => undefined);
     // A box of thousands of records takes a while to read and decode: the values come in
     // batches (each its own task) and are decoded in slices, so the page stays responsive
     // meanwhile (a history opening over 10,000 records would otherwise freeze it).
@@ -147,7 +151,7 @@ export class IndexedDbRecordStore implements RecordStore {
       if (batchKeys.length < readBatch) break;
       after = IDBKeyRange.lowerBound(batchKeys.at(-1)!, true);
     }
-    await tx.done;
+    await done;
     const entries = new Map<number, unknown>();
     const sliceMs = this.options.decodeSliceMs ?? 8;
     let sliceStart = performance.now();

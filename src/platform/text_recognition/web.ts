@@ -52,10 +52,10 @@ export function scaledForRecognition(bitmap: ImageBitmap, longSide = recognition
   return { canvas, back: bitmap.width / canvas.width };
 }
 
-/** The picture's blocks with their text cleaned, the empty ones left out, rectangles in the recognised pixels. */
 /** What a picture is read into: its blocks, without the plain text. */
 export const recognitionOutput = { blocks: true, text: false } as const;
 
+/** The picture's blocks with their text cleaned, the empty ones left out, rectangles in the recognised pixels. */
 async function readBlocks(worker: OcrWorker, canvas: OffscreenCanvas): Promise<RecognizedBlock[]> {
   const { data } = await worker.recognize(canvas, {}, recognitionOutput);
   const blocks: RecognizedBlock[] = [];

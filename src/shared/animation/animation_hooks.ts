@@ -24,6 +24,18 @@ export function useAnimationValue<T>(animation: Animation<T>): T {
   );
 }
 
+/** A value picked from the animation's value; the view re-renders only when the pick changes. */
+export function useAnimationSelection<A, T>(animation: Animation<A>, select: (value: A) => T): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      animation.addListener(onChange);
+      return () => animation.removeListener(onChange);
+    },
+    () => select(animation.value),
+    () => select(animation.value),
+  );
+}
+
 export function useAnimationStatus(animation: Animation<unknown>): AnimationStatus {
   return useSyncExternalStore(
     (onChange) => {
@@ -40,7 +52,8 @@ export type ElementStyle = Partial<Pick<CSSStyleDeclaration, Exclude<keyof CSSSt
 
 /**
  * Writes `style(value)` onto the element now and on every change of the animations, without
- * rendering the view again. `style` may read other values; pass them in `deps`.
+ * rendering the view again; a property keeps its value untouched while it does not change.
+ * `style` may read other values; pass them in `deps`.
  */
 export function useAnimatedStyle<E extends HTMLElement>(
   ref: RefObject<E | null>,
@@ -53,7 +66,9 @@ export function useAnimatedStyle<E extends HTMLElement>(
   useLayoutEffect(() => {
     const apply = () => {
       const element = ref.current;
-      if (element) Object.assign(element.style, latest.current());
+      if (!element) return;
+      const style = element.style as unknown as Record<string, string>;
+      for (const [key, value] of Object.entries(latest.current()) as [string, string][]) if (style[key] !== value) style[key] = value;
     };
     apply();
     for (const animation of animations) animation.addListener(apply);

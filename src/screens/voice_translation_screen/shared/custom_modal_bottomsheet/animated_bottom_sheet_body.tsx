@@ -1,10 +1,12 @@
 // The body of the translation sheet: a rounded panel whose height follows the sheet's state,
 // the hosted tool screen under a blurred top bar, the top bar's controls fading with the
 // sheet's percent, the no-connection strip, and no top bar while the text tool is typing.
+// What follows the percent is drawn frame by frame, so the sheet's travel renders nothing.
 
 import { useRef, useState, type ReactNode } from "react";
 import type { Animation } from "../../../../shared/animation/animation";
 import { AnimatedStyleBox } from "../../../../shared/animation/animated_style_box";
+import { useAnimatedStyle, useAnimationSelection } from "../../../../shared/animation/animation_hooks";
 import { ArrowBackButton } from "../../../../shared/arrow_back_button";
 import { ConnectionMessageWidget } from "../../../../shared/connection_message_widget";
 import { LanguageIcon } from "../../../../shared/language_icon";
@@ -18,8 +20,8 @@ export interface AnimatedBottomSheetBodyProps {
   /** The tool's title, already looked up. */
   title: string;
   child: ReactNode;
-  /** How far the sheet is pulled up above 70 % of its travel. */
-  percent: number;
+  /** How far the sheet is pulled up above 70 % of its travel, as the sheet moves. */
+  percent: Animation<number>;
   /** The panel's share of the screen height (0.94 at first, then 1). */
   heightFactor: number;
   /** Extra space above the top bar once at full height. */
@@ -55,25 +57,32 @@ export function AnimatedBottomSheetBody(props: AnimatedBottomSheetBodyProps) {
   const liftPointer = () => {
     pointerMovingAtTop.current = false;
   };
-  const inset = currentTopInset(heightFactor, topInset, percent, topPadding);
+  const inset = () => currentTopInset(heightFactor, topInset, percent.value, topPadding);
   const radius = 20 * grw;
+  const screenHeight = media.size.height;
+  const panel = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // At full height the space above the bar follows the percent.
+  useAnimatedStyle(panel, [percent], () => ({ height: `${screenHeight * heightFactor + inset()}px` }), [screenHeight, heightFactor, topInset, topPadding]);
+  useAnimatedStyle(content, [percent], () => ({ paddingTop: `${inset() * grw}px` }), [heightFactor, topInset, topPadding, grw]);
 
   return (
     <div style={{ borderRadius: `${radius}px ${radius}px 0 0`, overflow: "hidden" }}>
       <div
+        ref={panel}
         data-sheet-body=""
         style={{
           position: "relative",
-          height: media.size.height * heightFactor + inset,
           transition: "height 300ms linear",
           background: isVoice ? themeColors.white : themeColors.textToolPanel,
           overflow: "hidden",
         }}
       >
         <div
-          style={{ position: "absolute", inset: 0, paddingTop: inset * grw, transition: "padding-top 150ms linear", display: "flex", flexDirection: "column" }}
+          ref={content}
+          style={{ position: "absolute", inset: 0, transition: "padding-top 150ms linear", display: "flex", flexDirection: "column" }}
           onPointerMove={() => {
-            pointerMovingAtTop.current = percent === 1.0;
+            pointerMovingAtTop.current = percent.value === 1.0;
             rebuild((n) => n + 1);
           }}
           onPointerUp={liftPointer}
@@ -102,9 +111,10 @@ export function AnimatedBottomSheetBody(props: AnimatedBottomSheetBodyProps) {
 }
 
 interface TopAreaProps {
-  percent: number;
+  percent: Animation<number>;
   title: string;
-  inset: number;
+  /** The current top inset. */
+  inset: () => number;
   expandAnimation: Animation<number>;
   icon: ReactNode;
   color: string;
@@ -113,16 +123,24 @@ interface TopAreaProps {
 
 function AnimatedBottomSheetTopArea({ percent, title, inset, expandAnimation, icon, color, hasShadow }: TopAreaProps) {
   const grw = useGrw();
-  const hidden = percent === 0;
+  // Only whether the controls take taps is rendered; how far they have faded in is drawn.
+  const hidden = useAnimationSelection(percent, (value) => value === 0);
+  const back = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useAnimatedStyle(back, [percent], () => ({ opacity: String(percent.value) }));
+  useAnimatedStyle(end, [percent], () => ({ opacity: String(percent.value) }));
+  useAnimatedStyle(heading, [percent], () => ({ fontSize: `${15 + 3 * percent.value}px` }));
   return (
     <AnimatedStyleBox
-      animations={[expandAnimation]}
+      animations={[expandAnimation, percent]}
       deps={[inset, grw]}
       animatedStyle={() => {
         const grown = expandAnimation.value;
+        const now = inset();
         return {
-          height: `${(grown * inset + 62) * grw}px`,
-          paddingTop: `${(19 + inset * grown) * grw}px`,
+          height: `${(grown * now + 62) * grw}px`,
+          paddingTop: `${(19 + now * grown) * grw}px`,
         };
       }}
       data-sheet-top-bar=""
@@ -142,11 +160,18 @@ function AnimatedBottomSheetTopArea({ percent, title, inset, expandAnimation, ic
         pointerEvents: "auto",
       }}
     >
-      <div style={{ position: "absolute", insetInlineStart: 13 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
+      <div ref={back} style={{ position: "absolute", insetInlineStart: 13 * grw, willChange: "opacity", pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
         <ArrowBackButton color={themeColors.arrowGrey} />
       </div>
-      <h2 style={{ ...mediumTitleStyle, fontSize: 15 + 3 * percent, margin: 0 }}>{title}</h2>
-      <div style={{ position: "absolute", insetInlineEnd: 24 * grw, opacity: percent, pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
+      {/* Filling the bar and sized apart from its text, so a new size lays out the title alone;
+          it lies under the controls at the bar's ends and lets their taps through. */}
+      <h2
+        ref={heading}
+        style={{ ...mediumTitleStyle, margin: 0, width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", contain: "layout size", pointerEvents: "none" }}
+      >
+        {title}
+      </h2>
+      <div ref={end} style={{ position: "absolute", insetInlineEnd: 24 * grw, willChange: "opacity", pointerEvents: hidden ? "none" : undefined }} aria-hidden={hidden ? true : undefined}>
         {icon}
       </div>
     </AnimatedStyleBox>

@@ -1,8 +1,7 @@
 // How far a tool sheet is pulled up above 70 % of its travel: 0 up to 0.7 of the sheet's
 // controller, then rising linearly to 1 when fully shown. The top bar fades its controls by it.
 
-import { useSyncExternalStore } from "react";
-import type { Animation } from "../../../../shared/animation/animation";
+import type { Curve } from "../../../../shared/animation/curves";
 
 export const sheetPercentThreshold = 0.7;
 
@@ -11,14 +10,9 @@ export function sheetPercent(value: number): number {
   return Math.min(1, (value - sheetPercentThreshold) / (1 - sheetPercentThreshold));
 }
 
-/** The sheet's percent; the view re-renders only when it changes. */
-export function useSheetPercent(controller: Animation<number>): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => sheetPercent(controller.value),
-    () => sheetPercent(controller.value),
-  );
-}
+/**
+ * The percent as a curve of the sheet's controller: seen through it (a `CurvedAnimation`),
+ * the controller gives the percent frame by frame to views that draw it without rendering
+ * again on every frame of the sheet's travel.
+ */
+export const sheetPercentCurve: Curve = { transform: sheetPercent, css: `linear(0, 0 ${sheetPercentThreshold * 100}%, 1)` };
