@@ -123,6 +123,23 @@ test("a translation service answering 500 returns to the preview without a messa
   expect(translationRequests).toBeGreaterThan(0);
 });
 
+test("a language's data that does not come in returns to the preview, and the next photo starts the engine again", async ({ page }) => {
+  test.setTimeout(150_000);
+  const data = "**/assets/ocr/lang/eng.traineddata.gz";
+  await page.route(data, (route) => route.abort("internetdisconnected"));
+  await openPhotoMode(page);
+  await choosePhoto(page, textPhoto);
+  await expect(page.getByLabel("Loading")).toBeVisible();
+  await expect(page.getByLabel("Loading")).toHaveCount(0, recognised);
+  await page.clock.runFor(400);
+  await expect(page.getByTestId("camera-preview")).toBeVisible();
+  await expect(blocks(page)).toHaveCount(0);
+
+  await page.unroute(data);
+  await choosePhoto(page, textPhoto);
+  await expect(blocks(page)).toHaveCount(3, recognised);
+});
+
 test.describe("offline", () => {
   // Photo mode starts the engine for the source language when it opens; once its files are
   // in, the connection goes.

@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
 import { toneWav } from "../tools/fakes/fake_voice_service";
-import { seedPrefs } from "./app_start";
+import { returningUser, routeLayer, seedPrefs } from "./app_start";
 import { buildHarnessPages } from "./harness/build_harness";
 
 const speechWav = fileURLToPath(new URL("./fixtures/speech_16k.wav", import.meta.url));
@@ -163,6 +163,14 @@ test("a long press opens the turn's actions: copy, the favourite heart, and in d
   // A tap outside closes the panel.
   await page.mouse.click(20, 20);
   await expect(panel).toHaveCount(0);
+
+  // The marked turn is among the app's favourites (the page shares the app's origin).
+  await seedPrefs(page, returningUser);
+  await page.goto("/?kCSSearchableItemActivityIdentifier=moreScreen&kCSSearchQueryString=more");
+  await page.locator('[data-menu="favorite"]').click({ timeout: 20_000 });
+  const favourites = routeLayer(page, "favoriteScreen");
+  await expect(favourites.getByRole("heading", { name: "Voice Translation" })).toBeVisible();
+  await expect(favourites.getByTestId("record-list").getByRole("button", { name: /Hello world\./ })).toHaveCount(1);
 });
 
 test("a refused microphone on a sheet that opened by itself shows the dialog and no bubble", async ({ baseURL }) => {

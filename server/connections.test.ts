@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildApp } from "./app";
 import { Settings } from "./settings";
+import { SAME_SIGNAL_MS } from "./shutdown";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -72,6 +73,8 @@ interface Started {
   child: ChildProcess;
   port: number;
   exited: Promise<number | null>;
+  /** Resolves once the server has printed `text`. */
+  said: (text: string) => Promise<void>;
 }
 
 /** Starts a command of the project and waits until the server says it runs. */
@@ -84,16 +87,19 @@ async function start(command: string, args: string[], env: Record<string, string
   });
   const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
   let output = "";
-  await new Promise<void>((resolve, reject) => {
-    const read = (data: Buffer) => {
-      output += String(data);
-      if (output.includes("is running at")) resolve();
-    };
-    child.stdout!.on("data", read);
-    child.stderr!.on("data", read);
-    void exited.then(() => reject(new Error(`exited before running:\n${output}`)));
-  });
-  return { child, port, exited };
+  const read = (data: Buffer) => (output += String(data));
+  child.stdout!.on("data", read);
+  child.stderr!.on("data", read);
+  const said = (text: string) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => output.includes(text) && resolve();
+      check();
+      child.stdout!.on("data", check);
+      child.stderr!.on("data", check);
+      void exited.then(() => reject(new Error(`exited before saying "${text}":\n${output}`)));
+    });
+  await said("is running at");
+  return { child, port, exited, said };
 }
 
 describe("stopping the server", () => {
@@ -122,7 +128,9 @@ describe("stopping the server", () => {
       const upload = trickle(server.port, "/relay/google-translate/language/translate/v2");
       await upload.started;
       server.child.kill("SIGTERM");
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await server.said("SIGTERM: stopping");
+      // A repeat within this window counts as the same request to stop; this one comes well after.
+      await new Promise((resolve) => setTimeout(resolve, 2 * SAME_SIGNAL_MS));
       expect(server.child.exitCode).toBeNull();
       server.child.kill("SIGTERM");
       expect(await server.exited).toBe(1);

@@ -13,7 +13,7 @@ export interface ShutdownOptions {
  * A terminal's Ctrl-C reaches both npm and the server, and npm passes it on: a repeat this
  * soon after the first is the same request to stop, not an insistence.
  */
-const SAME_SIGNAL_MS = 250;
+export const SAME_SIGNAL_MS = 250;
 
 export function closeOnSignals(app: FastifyInstance, { deadlineMs, exit = (code) => process.exit(code), signals = ["SIGINT", "SIGTERM"] }: ShutdownOptions): void {
   let firstAt: number | undefined;
@@ -25,6 +25,7 @@ export function closeOnSignals(app: FastifyInstance, { deadlineMs, exit = (code)
       return;
     }
     firstAt = Date.now();
+    console.log(`${signal}: stopping; open requests have ${deadlineMs} ms to finish`);
     const deadline = setTimeout(() => {
       console.warn(`shutdown took longer than ${deadlineMs} ms: closing the open connections`);
       app.server.closeAllConnections();

@@ -23,11 +23,19 @@ export class ServiceAccountSigner {
   }
 
   static async fromFile(path: string, audience?: string): Promise<ServiceAccountSigner> {
-    let parsed: unknown;
+    let text: string;
     try {
-      parsed = JSON.parse(await readFile(path, "utf8"));
+      text = await readFile(path, "utf8");
     } catch (error) {
       throw new Error(`The speech credentials file cannot be read: ${(error as Error).message}`, { cause: error });
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the text around the fault, which may be the private key:
+      // it is neither passed on nor kept as the cause, so no log line shows it.
+      throw new Error("The speech credentials file is not valid JSON");
     }
     const key = parsed as Partial<ServiceAccountKey>;
     if (typeof key.client_email !== "string" || typeof key.private_key !== "string") {

@@ -23,14 +23,23 @@ const sparseSegmentation = "11";
 /** A worker for a language set ("chi_sim+eng"), set up as every picture is read. */
 export async function startOcrWorker(languages: string): Promise<OcrWorker> {
   const { createWorker, OEM } = await import("tesseract.js");
-  const worker = await createWorker(languages, OEM.LSTM_ONLY, {
+  // The engine hands every failed job to `errorHandler` besides rejecting the job's own
+  // promise, and without a handler it throws it in the page. A failure while the worker
+  // starts (a language's data that cannot be fetched, offline) never settles what
+  // createWorker returns: the handler ends the start, so the next picture tries again.
+  let failStart: (reason: Error) => void = () => undefined;
+  const startFailed = new Promise<never>((_resolve, reject) => (failStart = reject));
+  startFailed.catch(() => undefined);
+  const starting = createWorker(languages, OEM.LSTM_ONLY, {
     workerPath: ocrWorkerPath,
     corePath: ocrCorePath,
     langPath: ocrLangPath,
     cacheMethod: "none",
     workerBlobURL: false,
     gzip: true,
+    errorHandler: (error: unknown) => failStart(new Error(`The text recognition engine did not start: ${String(error)}`)),
   });
+  const worker = await Promise.race([starting, startFailed]);
   await worker.setParameters({ tessedit_pageseg_mode: automaticSegmentation as never });
   return worker;
 }

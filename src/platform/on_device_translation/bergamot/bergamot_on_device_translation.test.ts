@@ -77,7 +77,14 @@ async function keptFiles(code: string): Promise<string[]> {
   return (await files.list(join(filesRoot, "support", "models", code))).filter((name) => name !== "installed.json");
 }
 
-describe("downloading packages for the engine", () => {
+/**
+ * Each case starts the engine's worker thread (TypeScript loader, the runtime's glue and
+ * binary, the models) once or more, since the engine ends it with its last session; on a
+ * loaded machine one start alone can take seconds.
+ */
+const engineStarts = { timeout: 60_000 };
+
+describe("downloading packages for the engine", engineStarts, () => {
   it("brings the served package to the engine: both directions translate, and a later start finds it", async () => {
     await expect(port.isModelDownloaded("it")).resolves.toBe(false);
     await expect(port.downloadModel("it", { wifiOnly: true })).resolves.toBe(true);
@@ -146,7 +153,7 @@ describe("downloading packages for the engine", () => {
   });
 });
 
-describe("offline translation through TranslateRepository", () => {
+describe("offline translation through TranslateRepository", engineStarts, () => {
   const language = (name: string, translateCode: string): TranslationLanguage => ({ name, translateCode, isDownloaded: false });
   const [english, italianRow, portugueseRow] = [language("English (USA)", "en"), language("Italian", "it"), language("Portuguese", "pt")];
   const unusedConfig: RemoteConfigRepository = {

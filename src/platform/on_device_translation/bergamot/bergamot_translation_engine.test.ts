@@ -55,7 +55,14 @@ afterAll(async () => {
   await engine.stop();
 });
 
-describe("translating with installed packages", () => {
+/**
+ * Each case starts the engine's worker thread (TypeScript loader, the runtime's glue and
+ * binary, the models) once or more, since the engine ends it with its last session; on a
+ * loaded machine one start alone can take seconds.
+ */
+const engineStarts = { timeout: 60_000 };
+
+describe("translating with installed packages", engineStarts, () => {
   const text = "Wo ist der Bahnhof, bitte?";
 
   it("uses the model of the direction asked for", async () => {
@@ -131,7 +138,7 @@ describe("translating with installed packages", () => {
   });
 });
 
-describe("warming up a package", () => {
+describe("warming up a package", engineStarts, () => {
   const valid = () => testLanguagePackage("it", { toEnglish: 41, fromEnglish: 42 });
   const replaced = (name: string, data: (bytes: Uint8Array) => Uint8Array) => valid().map((file) => (file.name === name ? { ...file, data: data(file.data) } : file));
 
