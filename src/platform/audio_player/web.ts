@@ -107,6 +107,9 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    // Loading a source resets the rate to the default one, so the default carries the speed
+    // across the next file as well.
+    this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
   }
 
