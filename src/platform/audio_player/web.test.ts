@@ -48,4 +48,32 @@ describe("the browser's player", () => {
     expect(player.playing).toBe(true);
     expect(audio.played).toEqual(["blob:audio-1", "blob:audio-2"]);
   });
+
+  it("makes its audio element only when a file is first given, carrying the speed set before it", async () => {
+    const player = new HtmlAudioPlayer(files, { handleInterruptions: false, androidApplyAudioAttributes: false, handleAudioSessionActivation: false });
+    await player.setSpeed(1.5);
+    await player.pause();
+    await player.play();
+    expect(Audio).not.toHaveBeenCalled();
+    expect(player.speed).toBe(1.5);
+    expect(player.duration).toBeUndefined();
+    expect(player.playing).toBe(true);
+
+    await player.setFilePath("/documents/one.caf");
+    expect(Audio).toHaveBeenCalledTimes(1);
+    expect(audio.element.defaultPlaybackRate).toBe(1.5);
+    expect(audio.element.playbackRate).toBe(1.5);
+    // Playing was asked for before the file came, so the file plays once loaded.
+    expect(audio.played).toEqual(["blob:audio-1"]);
+    await player.setFilePath("/documents/two.caf");
+    expect(Audio).toHaveBeenCalledTimes(1);
+  });
+
+  it("is disposed without ever making an element", async () => {
+    const player = new HtmlAudioPlayer(files, { handleInterruptions: false, androidApplyAudioAttributes: false, handleAudioSessionActivation: false });
+    await player.dispose();
+    expect(Audio).not.toHaveBeenCalled();
+    expect(player.playerState).toMatchObject({ playing: false, processingState: "idle" });
+    await expect(player.setFilePath("/documents/one.caf")).rejects.toThrow("disposed");
+  });
 });

@@ -1,5 +1,6 @@
 // The browser's player: an HTMLAudioElement whose source is a blob URL of the stored
-// file (revoked when the source is replaced or the player is disposed).
+// file (revoked when the source is replaced or the player is disposed). The element is
+// made on first use: a list holds a player per stored turn, and most are never played.
 
 import type { FileStore } from "../file_store/index";
 import type { AudioPlayer, AudioPlayerOptions } from "./index";
@@ -8,7 +9,9 @@ import { PlayerStateStreams } from "./player_state_streams";
 const POSITION_TICK_MS = 50;
 
 export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
-  private readonly element: HTMLAudioElement;
+  private mediaElement: HTMLAudioElement | undefined;
+  /** The rate set before the element exists; it is given to the element when it is made. */
+  private rate = 1;
   private source: string | undefined;
   private objectUrl: string | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -19,9 +22,17 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
     readonly options: AudioPlayerOptions,
   ) {
     super();
-    this.element = new Audio();
-    this.element.preload = "auto";
-    const on = (name: string, handler: () => void) => this.element.addEventListener(name, handler);
+  }
+
+  /** The player's audio element, made (with the rate set so far) the first time it is needed. */
+  private get element(): HTMLAudioElement {
+    if (this.mediaElement) return this.mediaElement;
+    const element = new Audio();
+    this.mediaElement = element;
+    element.preload = "auto";
+    element.defaultPlaybackRate = this.rate;
+    element.playbackRate = this.rate;
+    const on = (name: string, handler: () => void) => element.addEventListener(name, handler);
     on("waiting", () => this.updateState({ processingState: "buffering" }));
     on("canplay", () => this.loadedState());
     on("playing", () => this.updateState({ processingState: "ready" }));
@@ -32,17 +43,18 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
       this.moveTo(this.duration ?? this.currentMs());
       this.updateState({ processingState: "completed" });
     });
+    return element;
   }
 
   get audioSource(): string | undefined {
     return this.source;
   }
   get duration(): number | undefined {
-    const seconds = this.element.duration;
-    return Number.isFinite(seconds) ? seconds * 1000 : undefined;
+    const seconds = this.mediaElement?.duration;
+    return seconds !== undefined && Number.isFinite(seconds) ? seconds * 1000 : undefined;
   }
   get speed(): number {
-    return this.element.playbackRate;
+    return this.mediaElement?.playbackRate ?? this.rate;
   }
 
   async setFilePath(path: string): Promise<number | undefined> {
@@ -90,7 +102,7 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
-    this.element.pause();
+    this.mediaElement?.pause();
     this.stopTicker();
     this.moveTo(this.currentMs());
     this.updateState({ playing: false });
@@ -109,16 +121,21 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     // Loading a source resets the rate to the default one, so the default carries the speed
     // across the next file as well.
-    this.element.defaultPlaybackRate = speed;
-    this.element.playbackRate = speed;
+    this.rate = speed;
+    if (!this.mediaElement) return;
+    this.mediaElement.defaultPlaybackRate = speed;
+    this.mediaElement.playbackRate = speed;
   }
 
   async dispose(): Promise<void> {
     this.disposed = true;
-    this.element.pause();
     this.stopTicker();
-    this.element.removeAttribute("src");
-    this.element.load();
+    const element = this.mediaElement;
+    if (element) {
+      element.pause();
+      element.removeAttribute("src");
+      element.load();
+    }
     this.releaseUrl();
     this.updateState({ playing: false, processingState: "idle" });
     this.completeStreams();
@@ -140,7 +157,7 @@ export class HtmlAudioPlayer extends PlayerStateStreams implements AudioPlayer {
   }
 
   private currentMs(): number {
-    return this.element.currentTime * 1000;
+    return this.mediaElement ? this.mediaElement.currentTime * 1000 : this.position;
   }
 
   private startTicker(): void {
