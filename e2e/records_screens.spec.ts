@@ -179,8 +179,8 @@ test("a History voice row opens the voice sheet with its turn in the middle of e
     const box = (await locator.boundingBox())!;
     return box.y + box.height / 2;
   };
-  const listBox = (await list.boundingBox())!;
-  await expect.poll(async () => Math.abs((await centre(turns.filter({ hasText: "Turn 4 said" }))) - (listBox.y + listBox.height / 2))).toBeLessThan(40);
+  // The list is measured at each look: the sheet may still be moving into place.
+  await expect.poll(async () => Math.abs((await centre(turns.filter({ hasText: "Turn 4 said" }))) - (await centre(list)))).toBeLessThan(40);
   // More than five turns: the bar stands out from the list, except at the list's oldest end.
   const bar = voice.locator("[data-sheet-top-bar]");
   const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
