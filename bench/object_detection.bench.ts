@@ -23,8 +23,8 @@ const scene = fileURLToPath(new URL("../e2e/fixtures/objects_scene.mjpeg", impor
 const distDir = fileURLToPath(new URL("../dist", import.meta.url));
 const seconds = 10;
 const warmUp = 5;
-// The app's default (one thread) against the runtime's thread pool at two and four threads.
-const threadChoices: (number | null)[] = [null, 2, 4];
+// The app's default thread count against one thread and the runtime's pool at two and four threads.
+const threadChoices: (number | null)[] = [null, 1, 2, 4];
 
 let harnessDir: string;
 let app: FastifyInstance;
@@ -71,7 +71,7 @@ afterAll(async () => {
     const bareFps = (bare1.fps + bare2.fps) / 2;
     const ratio = bareFps > 0 ? appFps / bareFps : 0;
     lines.push(
-      `  threads ${threads ?? "1 (the app's default)"}: app ${appFps.toFixed(1)}/s, bare ${bareFps.toFixed(1)}/s, ratio ${ratio.toFixed(2)}, long tasks ${app1.longTasks + app2.longTasks}, found ${[...new Set([...app1.labels, ...app2.labels])].join(" and ") || "nothing"}` +
+      `  threads ${threads ?? "(the app's default)"}: app ${appFps.toFixed(1)}/s, bare ${bareFps.toFixed(1)}/s, ratio ${ratio.toFixed(2)}, long tasks ${app1.longTasks + app2.longTasks}, found ${[...new Set([...app1.labels, ...app2.labels])].join(" and ") || "nothing"}` +
         ` (targets: app at least 10/s ${appFps >= 10 ? "met" : "NOT met"}, ratio at least 0.9 ${ratio >= 0.9 ? "met" : "NOT met"})`,
     );
   }

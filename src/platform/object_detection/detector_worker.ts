@@ -60,10 +60,8 @@ function handThreadsTheRuntimeScript(url: string): void {
 
 async function start(settings: DetectorSettings): Promise<Human> {
   const instance = new Human(humanConfig(settings));
-  // The runtime's threads are workers that load their script with importScripts, which a
-  // module worker cannot give them: in a cross-origin isolated page they fail to start and
-  // no frame is ever analysed. So the runtime stays on one thread (with SIMD), unless a
-  // benchmark asks for more.
+  // One thread runs the runtime's single-threaded SIMD build; more get its thread pool, whose
+  // workers are handed the runtime's script as a served file (see handThreadsTheRuntimeScript).
   if (settings.threads === undefined || settings.threads <= 1) instance.tf.env().set("WASM_HAS_MULTITHREAD_SUPPORT", false);
   else {
     handThreadsTheRuntimeScript(new URL(`${settings.wasmUrl}${threadedRuntimeScript}`, self.location.href).href);

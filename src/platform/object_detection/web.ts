@@ -53,8 +53,17 @@ class DetectorWorker {
 const shared = new DetectorWorker();
 
 export interface WorkerDetectorSettings {
-  /** Threads of the WASM runtime (benchmarks compare them); none leaves the runtime's choice. */
+  /** Threads of the WASM runtime (benchmarks compare them); none takes `defaultDetectorThreads`. */
   threads?: number;
+}
+
+/**
+ * Threads the runtime gets by default: a pool of up to four, leaving a core to the page,
+ * where the page may share memory (cross-origin isolated), else one. Four threads analyse
+ * about twice as many frames a second as one on a desktop CPU.
+ */
+export function defaultDetectorThreads(isolated = globalThis.crossOriginIsolated === true, cores = globalThis.navigator?.hardwareConcurrency ?? 1): number {
+  return isolated ? Math.max(1, Math.min(4, cores - 1)) : 1;
 }
 
 class WorkerObjectDetector implements ObjectDetector {
@@ -74,7 +83,7 @@ class WorkerObjectDetector implements ObjectDetector {
         wasmUrl: visionAssetsUrl,
         minConfidence: options.confidenceThreshold,
         maxDetected: options.multipleObjects ? 10 : 1,
-        threads: settings.threads,
+        threads: settings.threads ?? defaultDetectorThreads(),
       },
     });
   }
